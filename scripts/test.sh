@@ -1,0 +1,47 @@
+#!/usr/bin/env bash
+# Runs every check and test: lint, unit tests, the stand-in server's tests, the production
+# build (with its size budget) and the browser journeys. Ends with one "all: N passed, N failed" line.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh || exit 1
+
+status=0
+passed=0
+failed=0
+logdir=$(mktemp -d)
+
+count() {
+  # Reads the "label: N passed, N failed" line a step printed and adds it to the totals.
+  local line
+  line=$(grep -E '^[a-z0-9-]+: [0-9]+ passed, [0-9]+ failed' "$1" | tail -n 1)
+  if [ -n "$line" ]; then
+    passed=$((passed + $(sed -E 's/.*: ([0-9]+) passed.*/\1/' <<<"$line")))
+    failed=$((failed + $(sed -E 's/.*passed, ([0-9]+) failed.*/\1/' <<<"$line")))
+  fi
+}
+
+step() {
+  local name=$1
+  shift
+  echo "==> $name"
+  if ! "$@" 2>&1 | tee "$logdir/$name.log"; then
+    echo "FAILED: $name"
+    status=1
+  fi
+  count "$logdir/$name.log"
+}
+
+step lint npm run --silent lint
+step unit npx ng test --watch=false
+if compgen -G "server/**/*.test.ts" >/dev/null || ls server/*.test.ts server/*/*.test.ts >/dev/null 2>&1; then
+  step server node scripts/node-tests.mjs server
+fi
+step build npx ng build
+if ls e2e/*.test.ts >/dev/null 2>&1; then
+  step e2e node scripts/node-tests.mjs e2e
+fi
+
+echo
+echo "all: $passed passed, $failed failed"
+[ "$failed" -eq 0 ] || status=1
+exit $status
