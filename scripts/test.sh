@@ -38,7 +38,12 @@ if compgen -G "server/**/*.test.ts" >/dev/null || ls server/*.test.ts server/*/*
 fi
 step build npx ng build
 if ls e2e/*.test.ts >/dev/null 2>&1; then
-  step e2e node scripts/node-tests.mjs e2e
+  if ! bash scripts/ensure-chromium.sh; then
+    status=1
+  else
+    step e2e-build npx ng build --configuration e2e
+    step e2e flock /tmp/halvora-e2e.lock node scripts/node-tests.mjs e2e
+  fi
 fi
 
 echo

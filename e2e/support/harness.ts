@@ -1,0 +1,148 @@
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { Browser, BrowserContext, ConsoleMessage, Page, chromium } from 'playwright-core';
+
+import { serveApp } from './static-server.ts';
+
+const root = join(import.meta.dirname, '..', '..');
+/** The port the e2e build's `api` setting points at. */
+export const API_PORT = 8790;
+export const API = `http://127.0.0.1:${API_PORT}/`;
+
+/** Finds Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. */
+export function findChromium(): string {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+}
+
+/** The stand-in server, the built app and one browser, for one journey file. */
+export class Stack {
+  appUrl = '';
+  failNext = new Set<string>();
+  private server?: ChildProcess;
+  private staticServer?: Server;
+  private browser?: Browser;
+
+  async start(): Promise<void> {
+    const dist = join(root, 'dist/e2e/browser');
+    if (!existsSync(join(dist, 'index.html'))) {
+      throw new Error('dist/e2e is missing: run `npx ng build --configuration e2e` first.');
+    }
+    this.server = spawn(
+      join(root, 'node_modules/.bin/tsx'),
+      ['server/main.ts', '--port', String(API_PORT), '--control'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
+    await waitForServer();
+    const app = await serveApp(dist);
+    this.appUrl = app.url;
+    this.failNext = app.failNext;
+    this.staticServer = app.server;
+    this.browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }
+
+  async stop(): Promise<void> {
+    await this.browser?.close();
+    await new Promise((resolve) => this.staticServer?.close(resolve) ?? resolve(undefined));
+    this.server?.kill('SIGTERM');
+  }
+
+  /** A fresh phone-sized browser profile whose console errors and uncaught errors are collected. */
+  async newPhone(options: { colorScheme?: 'light' | 'dark' } = {}): Promise<Phone> {
+    if (!this.browser) throw new Error('stack not started');
+    const context = await this.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      colorScheme: options.colorScheme ?? 'light',
+    });
+    const page = await context.newPage();
+    return new Phone(this.appUrl, context, page);
+  }
+
+  /** Resets the stand-in server's data, failures and logs. */
+  async reset(): Promise<void> {
+    await control('POST', 'reset');
+  }
+}
+
+/** One browser tab sized as a phone, with the errors it met. */
+export class Phone {
+  readonly errors: string[] = [];
+  readonly consoleLines: string[] = [];
+
+  constructor(
+    readonly appUrl: string,
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on('pageerror', (error) => this.errors.push(`uncaught: ${error.message}`));
+    page.on('console', (message: ConsoleMessage) => {
+      this.consoleLines.push(message.text());
+      if (message.type() === 'error') this.errors.push(`console: ${message.text()}`);
+    });
+  }
+
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(this.appUrl + path);
+  }
+
+  /** Fails unless every error met matches one of the expected patterns. */
+  unexpectedErrors(expected: RegExp[] = []): string[] {
+    return this.errors.filter((line) => !expected.some((pattern) => pattern.test(line)));
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}
+
+/** Calls the stand-in server's control interface. */
+export async function control(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${API}__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+  const text = await response.text();
+  return text ? JSON.parse(text) : null;
+}
+
+async function waitForServer(): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(`${API}__control/requests`);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error('the stand-in server did not start');
+}
