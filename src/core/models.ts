@@ -103,3 +103,17 @@ export interface Notification {
   /** HTML; passes the view's sanitiser. */
   message: string;
 }
+
+/** What screens and the API client report to telemetry as an exception. */
+export interface ExceptionRecord {
+  /** What went wrong, in words. */
+  message: string;
+  /** The request path of a server failure, or the name of the failed step. */
+  url: string;
+  lineNumber: 0;
+  columnNumber: 0;
+  /** The failure itself: the failed response or the error raised. */
+  error: unknown;
+  /** The kind of failure. */
+  typeName: string;
+}

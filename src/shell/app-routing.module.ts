@@ -1,10 +1,20 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [];
+// Screens load lazily; the unguarded ones are fetched in the background once the app has started, while a
+// guarded module is fetched only after its guard allowed it.
+const routes: Routes = [
+  {
+    path: 'error-message-dialog',
+    loadChildren: () =>
+      import('../shared/error-message-dialog/error-message-dialog.module').then(
+        (m) => m.ErrorMessageDialogPageModule,
+      ),
+  },
+];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,9 +1,13 @@
 import {
+  DotMotion,
+  DotRun,
+  dotRun,
   houseBreakdown,
   isBehavingInsideBounds,
   orSolarPhrase,
   PowerFlowFigures,
   powerFlowDots,
+  powerFlowView,
   shouldDisplayExportWarning,
   solarBreakdown,
   sumSolarWatts,
@@ -185,4 +189,55 @@ it.each([
   [[{ watts: 1 }, { watts: 2 }], ' or solar tiles '],
 ])('with sources %j the info text asks to tap%s', (sources, phrase) => {
   expect(orSolarPhrase(flow({ solar: { sources } }))).toBe(phrase);
+});
+
+describe('dotRun', () => {
+  it.each<[DotMotion, 'start' | 'end', DotRun]>([
+    ['idle', 'end', { run: 'hidden', delayed: false }],
+    ['still', 'start', { run: 'rest', delayed: false }],
+    // grid line: grid at the start, centre at the end
+    ['toCentre', 'end', { run: 'forward', delayed: false }],
+    ['fromCentre', 'end', { run: 'backward', delayed: true }],
+    // right line: centre at the start, battery or house at the end
+    ['toCentre', 'start', { run: 'backward', delayed: false }],
+    ['fromCentre', 'start', { run: 'forward', delayed: true }],
+  ])('%s with the centre at the %s', (motion, centreAt, expected) => {
+    expect(dotRun(motion, centreAt)).toEqual(expected);
+  });
+});
+
+describe('powerFlowView', () => {
+  const kw = (watts: number) => `${watts / 1000} kW`;
+
+  it('shows magnitudes through the formatter while plausible and live', () => {
+    const view = powerFlowView(flow({ gridWatts: -2500, gridStatus: 'Selling' }), true, kw);
+    expect(view.figures).toEqual({ solar: '1.2 kW', grid: '2.5 kW', battery: '0.4 kW', house: '1.1 kW' });
+    expect(view.greyed).toBe(false);
+    expect(view.dots.grid).toEqual({ run: 'backward', delayed: true });
+  });
+
+  it('hides every figure and greys the diagram when one figure is implausible', () => {
+    const view = powerFlowView(flow({ house: { totalWatts: 50001, backupWatts: 0 } }), true, kw);
+    expect(view.plausible).toBe(false);
+    expect(view.greyed).toBe(true);
+    expect(Object.values(view.figures)).toEqual(['-.- kW', '-.- kW', '-.- kW', '-.- kW']);
+  });
+
+  it('greys a stale diagram but keeps its figures', () => {
+    const view = powerFlowView(flow({ displayExportWarning: true }), false, kw);
+    expect(view.greyed).toBe(true);
+    expect(view.exportWarning).toBe(false);
+    expect(view.figures.house).toBe('1.1 kW');
+  });
+
+  it.each(['Disabled', 'Disconnected'])('hides the battery dot while the battery is %s', (batteryStatus) => {
+    const view = powerFlowView(flow({ batteryStatus }), true, kw);
+    expect(view.batteryOutOfService).toBe(true);
+    expect(view.dots.right.run).toBe('hidden');
+  });
+
+  it('keeps the house dot on the right line at a site without battery whatever the battery state', () => {
+    const view = powerFlowView(flow({ hasBatteries: false, batteryStatus: 'Disconnected' }), true, kw);
+    expect(view.dots.right).toEqual({ run: 'forward', delayed: true });
+  });
 });

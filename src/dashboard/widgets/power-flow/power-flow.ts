@@ -169,3 +169,75 @@ export function houseBreakdown(
 export function orSolarPhrase(flow: PowerFlowFigures | null | undefined): string {
   return (flow?.solar?.sources?.length ?? 0) > 1 ? ' or solar tiles ' : ' ';
 }
+
+/** How a dot is drawn on a line whose ends are its left/top ("start") and right/bottom ("end"). */
+export interface DotRun {
+  /** "forward" runs start to end, "backward" end to start, "rest" sits still at the start. */
+  run: 'forward' | 'backward' | 'rest' | 'hidden';
+  /** Dots leaving the centre start late, so that power seems to pass through it. */
+  delayed: boolean;
+}
+
+/** Places a dot's motion on a line, given the end at which the centre point lies. */
+export function dotRun(motion: DotMotion, centreAt: 'start' | 'end'): DotRun {
+  switch (motion) {
+    case 'idle':
+      return { run: 'hidden', delayed: false };
+    case 'still':
+      return { run: 'rest', delayed: false };
+    case 'toCentre':
+      return { run: centreAt === 'end' ? 'forward' : 'backward', delayed: false };
+    case 'fromCentre':
+      return { run: centreAt === 'end' ? 'backward' : 'forward', delayed: true };
+  }
+}
+
+/** Everything the diagram draws for one record. */
+export interface PowerFlowView {
+  plausible: boolean;
+  /** Grey, dotless look while the figures are stale or implausible. */
+  greyed: boolean;
+  exportWarning: boolean;
+  hasBatteries: boolean;
+  batteryOutOfService: boolean;
+  gridStatus: string;
+  batteryStatus: string;
+  figures: { solar: string; grid: string; battery: string; house: string };
+  dots: { grid: DotRun; solar: DotRun; lowerHouse: DotRun; right: DotRun };
+}
+
+/** Works out the diagram for one record; `format` writes watts as a kW text. */
+export function powerFlowView(
+  flow: PowerFlowFigures,
+  isOnline: boolean,
+  format: (watts: number) => string,
+): PowerFlowView {
+  const plausible = isBehavingInsideBounds(flow);
+  const watts = tileWatts(flow);
+  const shown = (value: number) => (plausible ? format(value) : UNKNOWN_KILOWATTS);
+  const dots = powerFlowDots(flow);
+  const hasBatteries = !!flow.hasBatteries;
+  const batteryOutOfService = isBatteryOutOfService(flow);
+  return {
+    plausible,
+    greyed: !isOnline || !plausible,
+    exportWarning: shouldDisplayExportWarning(flow, isOnline),
+    hasBatteries,
+    batteryOutOfService,
+    gridStatus: flow.gridStatus ?? '',
+    batteryStatus: flow.batteryStatus ?? '',
+    figures: {
+      solar: shown(watts.solar),
+      grid: shown(watts.grid),
+      battery: shown(watts.battery),
+      house: shown(watts.house),
+    },
+    dots: {
+      grid: dotRun(dots.grid, 'end'),
+      solar: dotRun(dots.solar, 'end'),
+      lowerHouse: dotRun(dots.lowerHouse, 'start'),
+      right:
+        hasBatteries && batteryOutOfService ? { run: 'hidden', delayed: false } : dotRun(dots.right, 'start'),
+    },
+  };
+}

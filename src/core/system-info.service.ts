@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject, filter, map, share } from 'rxjs';
+
+import { DataService } from './data.service';
+import { DataResult, SystemInfo } from './models';
+
+const SYSTEM_INFO_PATH = 'api/AppDashboard/system-info?siteId=';
+
+/** The site's system information, with the run's last good answer standing in for a failed poll. */
+@Injectable({ providedIn: 'root' })
+export class SystemInfoService {
+  private readonly data = inject(DataService);
+  /** The last good system information of this run, by site id; never cleared. */
+  private readonly payloadCache = new Map<string, SystemInfo>();
+
+  /**
+   * The polled records of the site, shared by all subscribers of this call. A failed poll carries the
+   * site's last good payload, or the empty record when there is none (always for a failed cache read).
+   */
+  getData(siteId: string | number): Observable<DataResult<SystemInfo>> {
+    const key = String(siteId);
+    return this.data.getDataPolling<SystemInfo>(SYSTEM_INFO_PATH + siteId).pipe(
+      map((result) => {
+        if (result.status === 'Fail') {
+          result.payload = (result.source === 'Api' && this.payloadCache.get(key)) || {};
+        } else if (result.payload !== null) {
+          this.payloadCache.set(key, result.payload);
+        }
+        return result;
+      }),
+      share({ connector: () => new ReplaySubject(1), resetOnRefCountZero: true }),
+    );
+  }
+
+  /** The payloads of the site's records that did not fail; each call makes its own poll. */
+  getSystemInfo(siteId: string | number): Observable<SystemInfo> {
+    return this.getData(siteId).pipe(
+      filter((result) => result.status !== 'Fail'),
+      map((result) => result.payload ?? {}),
+    );
+  }
+}

@@ -1,0 +1,178 @@
+/**
+ * Arithmetic and texts of the battery card, derived from the battery record alone so that they can be
+ * tested without a view.
+ */
+import { roundHalfUp } from '../your-home-today/energy-figures';
+
+// Until the dashboard records land, the card is typed over just the fields it reads.
+interface BackUpFields {
+  backUpSupport: string;
+  hrsBackUp: number;
+  supportsConnectedPV: boolean;
+}
+interface BatteryFields {
+  hasBatteries: boolean;
+  soC0to1: number;
+  state: string;
+  gridStatus: string;
+  dateBatteriedWillBeDisabled?: string | null;
+  batteryBackUp?: BackUpFields | null;
+}
+
+/** The issue block under the battery; every field empty while no issue is shown. */
+export interface BatteryIssueMessage {
+  heading: string;
+  content: string;
+  severity: 'Error' | 'Warning' | '';
+}
+
+/** The backup block under the battery; an empty message means no block. */
+export interface BackupPowerMessage {
+  message: string;
+  iconName: string;
+}
+
+/** Which fill the body of the drawn battery takes. */
+export type BatteryFill = 'grey' | 'issue' | 'charge';
+
+const noIssue: BatteryIssueMessage = { heading: '', content: '', severity: '' };
+const noBackup: BackupPowerMessage = { message: '', iconName: '' };
+
+/** Escapes the characters that are markup in HTML, so that a value is shown as text inside HTML. */
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Caps the charge at full, in the record itself; a negative charge is left for the view to hide. */
+export function clampCharge(battery: BatteryFields): void {
+  if (battery.soC0to1 > 1) {
+    battery.soC0to1 = 1;
+  }
+}
+
+/** The battery is switched off or cut off from the inverter. */
+export function isDisconnected(battery: BatteryFields): boolean {
+  return battery.state === 'Disabled' || battery.state === 'Disconnected';
+}
+
+/** Whether the charge figure is worth showing. */
+export function showPercentage(battery: BatteryFields): boolean {
+  return battery.soC0to1 >= 0 && battery.hasBatteries === true && !isDisconnected(battery);
+}
+
+/** The charge as a whole percentage, halves up, free of the noise of 0.285 × 100 = 28.4999…. */
+export function chargePercentage(battery: BatteryFields): number {
+  return roundHalfUp(battery.soC0to1 * 100, 0);
+}
+
+/** Height of the empty part of the drawn battery, as a CSS length. */
+export function percentageNotCharged(battery: BatteryFields): string {
+  if (isDisconnected(battery) || !battery.hasBatteries) {
+    return '100%';
+  }
+  return `${roundHalfUp(100 - 100 * battery.soC0to1, 6)}%`;
+}
+
+/** The grid is up; "Disconnected" means a blackout. */
+export function isGridConnected(battery: BatteryFields): boolean {
+  return battery.gridStatus !== 'Disconnected';
+}
+
+/** Whether the record gives a backup figure at all. */
+export function showHoursBackupMessage(battery: BatteryFields): boolean {
+  const backUp = battery.batteryBackUp;
+  return (
+    !isDisconnected(battery) &&
+    backUp !== null &&
+    backUp !== undefined &&
+    backUp.backUpSupport !== 'NoBackup' &&
+    backUp.backUpSupport !== 'NoBatteries'
+  );
+}
+
+/** The backup time as words, in steps of half an hour. */
+export function hrsBackUpForDisplay(hours: number): string {
+  if (hours < 0.5) {
+    return 'less than half an hour';
+  }
+  if (hours > 24) {
+    return 'more than a day';
+  }
+  const rounded = Math.floor(hours * 2) / 2;
+  return `approximately ${rounded} hour${rounded === 1 ? '' : 's'}`;
+}
+
+/** The backup message (HTML) and its icon file, by who carries the backup load and whether it is a blackout. */
+export function backupPowerAvailability(battery: BatteryFields): BackupPowerMessage {
+  const backUp = battery.batteryBackUp;
+  if (!backUp || !showHoursBackupMessage(battery)) {
+    return noBackup;
+  }
+  const connected = isGridConnected(battery);
+  if (backUp.backUpSupport === 'PVMeetingBackupLoad') {
+    return {
+      message: connected
+        ? 'In a blackout, at your current usage your solar can supply your backup power.'
+        : "Hey it's a blackout! Your solar is currently supplying your backup power.",
+      iconName: 'solar-power.svg',
+    };
+  }
+  // A time that is not a number would read "more than a day": better to say nothing than something wrong.
+  if (typeof backUp.hrsBackUp !== 'number' || !Number.isFinite(backUp.hrsBackUp)) {
+    return noBackup;
+  }
+  const time = hrsBackUpForDisplay(backUp.hrsBackUp);
+  const message = connected
+    ? `In a blackout, at your current usage your battery can supply backup power for <b>${time}</b>.`
+    : `Hey it's a blackout! It looks like your battery will last for <b>${time}</b>` +
+      (backUp.supportsConnectedPV ? ' without additional solar.' : '.');
+  return { message, iconName: 'clock.svg' };
+}
+
+/** A disable date is set for the batteries. */
+export function hasPendingDisableDate(battery: BatteryFields): boolean {
+  const date = battery.dateBatteriedWillBeDisabled;
+  return typeof date === 'string' && date !== '';
+}
+
+/** Whether to show the issue block; offline figures may be stale, so no issue is claimed then. */
+export function showBatteryIssueMessage(battery: BatteryFields, isOnline: boolean): boolean {
+  return (
+    isOnline &&
+    battery.state !== 'Disconnected' &&
+    (battery.state === 'Disabled' || hasPendingDisableDate(battery))
+  );
+}
+
+/** The issue block: a disabled battery is an error, a pending disable date a warning. */
+export function batteryIssueMessage(battery: BatteryFields, isOnline: boolean): BatteryIssueMessage {
+  if (!showBatteryIssueMessage(battery, isOnline)) {
+    return noIssue;
+  }
+  if (battery.state === 'Disabled') {
+    return {
+      heading: 'Battery Disabled - Contact Your Installer',
+      content:
+        "Unfortunately we've detected an issue with your batteries and had to disable them until your installer" +
+        ' can investigate.',
+      severity: 'Error',
+    };
+  }
+  // The date is server text placed inside HTML: escaped so that it can only ever read as text.
+  const date = escapeHtml(battery.dateBatteriedWillBeDisabled ?? '');
+  return {
+    heading: 'Battery Issue - Contact Your Installer',
+    content:
+      'There is an issue with your batteries. Contact your installer, if they have not checked' +
+      ` your system by <b>${date}</b> we will disable the batteries to prevent damage.`,
+    severity: 'Warning',
+  };
+}
+
+/** Fill of the battery body: grey for a battery that is off or stale, then the issue fill, then the charge. */
+export function batteryFill(battery: BatteryFields, isOnline: boolean): BatteryFill {
+  if (isDisconnected(battery) || !isOnline) {
+    return 'grey';
+  }
+  return hasPendingDisableDate(battery) ? 'issue' : 'charge';
+}
