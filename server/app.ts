@@ -63,14 +63,14 @@ function formWithoutPassword(body: string): string {
 }
 
 /**
- * A request body as the log keeps it: passwords replaced by "***", wherever they stand. A token request
- * body that cannot be read as form text is withheld whole, since it cannot be known to hold none.
+ * A request body as the log keeps it: passwords replaced by "***", wherever they stand. Text that is not
+ * form text is withheld whole when it may hold one: the token request's, or any that names a password.
  */
-export function loggedBody(path: string, body: unknown): unknown {
+function loggedBody(path: string, body: unknown): unknown {
   if (body === undefined || body === null || body === '') return null;
   if (typeof body === 'string') {
     if (new URLSearchParams(body).has('password')) return formWithoutPassword(body);
-    return path === 'token' ? '***' : body;
+    return path === 'token' || /password/i.test(body) ? '***' : body;
   }
   return JSON.parse(JSON.stringify(body, (key, value: unknown) => (/password/i.test(key) ? '***' : value)));
 }
