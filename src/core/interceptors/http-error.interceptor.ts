@@ -6,7 +6,7 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
 import { Observable, ReplaySubject, catchError, defer, map, switchMap, take, throwError } from 'rxjs';
 
 import { AuthService } from '../auth.service';
@@ -19,7 +19,7 @@ import { LoggingService } from '../logging.service';
 @Injectable()
 export class HttpErrorInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
-  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly logging = inject(LoggingService);
 
   /**
@@ -42,7 +42,8 @@ export class HttpErrorInterceptor implements HttpInterceptor {
       await this.auth.logout();
     } finally {
       // Even a sign-out whose clearing failed must not leave the user on a screen without a session.
-      await this.router.navigateByUrl('/login');
+      // As the new root, so the signed-in pages behind it are destroyed and their polls end.
+      await this.nav.navigateRoot('/login');
     }
   }
 

@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+
+import { Site } from '../core/models';
+import { SiteService } from '../core/site.service';
+
+/**
+ * Where a user goes once signed in and agreed to the terms of use: the dashboard of their only site,
+ * or the site list. The login page and the terms page both land this way.
+ */
+@Injectable({ providedIn: 'root' })
+export class LandingService {
+  private readonly siteService = inject(SiteService);
+  private readonly router = inject(Router);
+
+  /**
+   * Reads the site list once (a failed read counts as no sites), hands it to `listArrived`, then opens
+   * the only site's dashboard or the site list, in place of the current history entry.
+   */
+  async sendToLandingPage(listArrived?: (sites: Site[]) => void): Promise<void> {
+    let sites: Site[];
+    try {
+      sites = await firstValueFrom(this.siteService.getSites(false));
+    } catch {
+      sites = [];
+    }
+    listArrived?.(sites);
+    if (sites.length === 1) {
+      try {
+        await this.siteService.saveSite(sites[0]);
+      } catch {
+        // The site is current for this run even when the store refused it; staying here would strand the user.
+      }
+      await this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
+    } else {
+      await this.router.navigateByUrl('/sites', { replaceUrl: true });
+    }
+  }
+}
