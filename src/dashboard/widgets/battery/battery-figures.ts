@@ -35,7 +35,8 @@ export interface BackupPowerMessage {
 /** Which fill the body of the drawn battery takes. */
 export type BatteryFill = 'grey' | 'issue' | 'charge';
 
-const noIssue: BatteryIssueMessage = { heading: '', content: '', severity: '' };
+/** The issue block while no issue is shown. */
+export const noIssue: BatteryIssueMessage = { heading: '', content: '', severity: '' };
 const noBackup: BackupPowerMessage = { message: '', iconName: '' };
 
 /** Escapes the characters that are markup in HTML, so that a value is shown as text inside HTML. */
