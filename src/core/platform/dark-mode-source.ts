@@ -1,7 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { InjectionToken, inject } from '@angular/core';
-import { Capacitor, PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { Observable } from 'rxjs';
+
+import { APP_PLATFORM } from './app-platform';
 
 /** The phone's dark-mode setting. */
 export interface DarkModeSource {
@@ -61,11 +63,11 @@ export function mediaQueryDarkModeSource(view: Pick<Window, 'matchMedia'>): Dark
   };
 }
 
-/** The native plugin on Android (decided by Capacitor, not the user agent), the media query elsewhere. */
+/** The native plugin on Android, the media query elsewhere. */
 export const DARK_MODE_SOURCE = new InjectionToken<DarkModeSource>('DarkModeSource', {
   providedIn: 'root',
   factory: () =>
-    Capacitor.getPlatform() === 'android'
+    inject(APP_PLATFORM).isAndroid
       ? nativeDarkModeSource(registerPlugin<DarkModePlugin>(DARK_MODE_PLUGIN_NAME))
       : mediaQueryDarkModeSource(inject(DOCUMENT).defaultView ?? window),
 });

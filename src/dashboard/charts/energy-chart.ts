@@ -52,3 +52,21 @@ export type EnergyChartType = 'solar' | 'home' | 'boughtsold';
 
 /** Whether a chart covers the last seven days or this year's months. */
 export type EnergyChartInterval = 'daily' | 'monthly';
+
+/** The current and the previous period of one chart. */
+export interface ChartPeriods {
+  current: EnergyChart | null;
+  previous: EnergyChart | null;
+}
+
+/** The series a chart pair draws for one kind of energy: the daily chart's and the monthly chart's. */
+export interface CombinedCharts {
+  sevenDayChart: ChartPeriods;
+  monthlyChart: ChartPeriods;
+}
+
+/** The bought and sold pair's series: a record of each kind, drawn in one stacked chart. */
+export interface BoughtSoldCombinedCharts {
+  bought: CombinedCharts;
+  sold: CombinedCharts;
+}

@@ -1,3 +1,4 @@
+import { InverterHardwareService } from '../../../core/inverter-hardware.service';
 import {
   getInverterModelNameSource,
   getResetInstructionsSource,
@@ -6,11 +7,10 @@ import {
   OfflineDevice,
 } from './get-online';
 
-// Mirrors the hardware-generation table so that the grouping is tested on its own.
+// The real lookup is a pure table; only the picture address is replaced, to keep the cases short.
+const real = new InverterHardwareService();
 const hardware: HardwareLookup = {
-  getInverterType: (code) =>
-    (({ KN: 'gridTie', KR: 'threePhase', KP: 'kelmoBattery' }) as Record<string, string>)[code ?? ''] ??
-    'singlePhase',
+  getInverterType: (code) => real.getInverterType(code),
   getBypassSwithImageSrc: (code) => `pics/${code}.png`,
 };
 

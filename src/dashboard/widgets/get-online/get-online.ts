@@ -1,3 +1,5 @@
+import { InverterHardwareService, InverterType } from '../../../core/inverter-hardware.service';
+
 /** An offline device as the site record lists it. */
 export interface OfflineDevice {
   bosGeneration?: string | null;
@@ -14,10 +16,7 @@ export interface OfflineInverterGroup {
 }
 
 /** What the grouping needs to know about hardware generations. */
-export interface HardwareLookup {
-  getInverterType(code: string | null | undefined): string;
-  getBypassSwithImageSrc(code: string): string;
-}
+export type HardwareLookup = Pick<InverterHardwareService, 'getInverterType' | 'getBypassSwithImageSrc'>;
 
 /** The single-phase generations, in the order their blocks appear. */
 export const singlePhaseInverterGens: readonly string[] = ['1_1', '2_0', '2_1', '2_2', 'KM5000-AS5139'];
@@ -32,7 +31,8 @@ export function groupOfflineInverters(
   hardware: HardwareLookup,
 ): OfflineInverterGroup[] {
   const list = devices ?? [];
-  const ofType = (type: string) => list.filter((d) => hardware.getInverterType(d.bosGeneration) === type);
+  const ofType = (type: InverterType) =>
+    list.filter((d) => hardware.getInverterType(d.bosGeneration) === type);
   const groups: OfflineInverterGroup[] = [];
   const add = (inverterGen: string, members: readonly OfflineDevice[], pictureCode: string) => {
     if (members.length > 0) {
@@ -44,9 +44,9 @@ export function groupOfflineInverters(
     }
   };
 
-  add('gridTie', ofType('gridTie'), 'KN');
-  const threePhase = ofType('threePhase');
-  const batteries = ofType('kelmoBattery');
+  add('gridTie', ofType(InverterType.gridTie), 'KN');
+  const threePhase = ofType(InverterType.threePhase);
+  const batteries = ofType(InverterType.kelmoBattery);
   if (threePhase.length > 0 && batteries.length > 0) {
     add(
       'KRKP',

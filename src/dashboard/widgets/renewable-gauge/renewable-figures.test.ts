@@ -1,9 +1,11 @@
 import {
   centreValue,
+  getBasicSemiDonut,
   greenFeedback,
   periodOptions,
   renewablePercentageFor,
   slices,
+  toChartConfiguration,
 } from './renewable-figures';
 
 const advice =
@@ -62,5 +64,20 @@ describe('periods', () => {
     expect(periodOptions(renewable).map((o) => o.label)).toEqual(['7 DAYS', '30 DAYS', '90 DAYS']);
     expect([7, 30, 90].map((d) => renewablePercentageFor(renewable, d as 7 | 30 | 90))).toEqual([50, 60, 70]);
     expect(renewablePercentageFor(record(60, undefined), 90)).toBeNull();
+  });
+});
+
+describe('toChartConfiguration', () => {
+  it('draws the top half from the left end to the right end, with the theme colours per slice', () => {
+    const options = { ...getBasicSemiDonut(), data: [70, 30] as [number, number] };
+    const config = toChartConfiguration(options, ['#0a0', '#ccc']);
+
+    expect(config.type).toBe('doughnut');
+    expect(config.options).toMatchObject({ rotation: -90, circumference: 180, cutout: '85%', radius: '99%' });
+    expect(config.data.labels).toEqual(['Renewable', 'Grid']);
+    expect(config.data.datasets[0]).toMatchObject({ data: [70, 30], backgroundColor: ['#0a0', '#ccc'] });
+    // The chart owns its copy: changing the option set later must go through a fresh configuration.
+    options.data[0] = 10;
+    expect(config.data.datasets[0].data).toEqual([70, 30]);
   });
 });

@@ -2,6 +2,7 @@
  * Choices and texts of the renewable gauge, and the option sets its two half-donuts are drawn from.
  * The server computes the percentages; these functions only pick one and describe it.
  */
+import type { GaugeChartConfiguration } from './gauge-renderer';
 
 // Until the dashboard records land, the gauge is typed over just the fields it reads.
 interface RenewableFields {
@@ -112,4 +113,34 @@ export function slices(percent: number | null): [number, number] {
 /** The percentage in the centre: as received, in its shortest decimal form, never rounded. */
 export function centreValue(percent: number | null): string {
   return percent === null || !Number.isFinite(percent) ? '' : String(percent);
+}
+
+/** Theme variables of the slices, renewable then grid: the narrow rim of the inner chart and the outer band. */
+export const rimColours = ['--battery', '--chart-not-renewable-inner'] as const;
+export const bandColours = ['--battery-light', '--chart-not-renewable-outer'] as const;
+
+/** The Chart.js form of an option set, with the slices' colours already read from the theme. */
+export function toChartConfiguration(
+  options: SemiDonutOptions,
+  colours: readonly [string, string],
+): GaugeChartConfiguration {
+  return {
+    type: 'doughnut',
+    data: {
+      labels: [...options.labels],
+      datasets: [{ data: [...options.data], backgroundColor: [...colours], borderWidth: 0, hoverOffset: 0 }],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      // The gauge only shows a figure: no hover, no tooltip, no legend.
+      events: [],
+      layout: { padding: 0 },
+      cutout: options.cutout,
+      radius: options.size,
+      rotation: options.rotation,
+      circumference: options.circumference,
+      spacing: 0,
+    },
+  };
 }

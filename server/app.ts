@@ -1,0 +1,150 @@
+/**
+ * The local stand-in for the maker's monitoring server: the REST interface the app talks to, a telemetry
+ * sink, and (when asked for) a control interface through which tests shape the answers.
+ */
+import cors from '@fastify/cors';
+import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { controlRoutes } from './control.ts';
+import { dashboardRoutes } from './dashboard.ts';
+import { errorBody } from './errors.ts';
+import { loadFixtures } from './fixtures.ts';
+import { AccountState, requestPath, StandInState } from './state.ts';
+import { telemetryRoutes } from './telemetry.ts';
+import { tokenRoutes } from './token.ts';
+import { Fixtures } from './types.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in account of an "api/" request, once its token has been checked. */
+    account: AccountState | null;
+  }
+}
+
+export interface ServerOptions {
+  /** Serve the control interface under "__control/". Off unless asked for. */
+  control?: boolean;
+  /** The clock the server reads, in epoch milliseconds; tests pass their own. */
+  now?: () => number;
+  /** Demo data; the files under fixtures/ when absent. */
+  fixtures?: Fixtures;
+}
+
+/** The app's own origins while it is served here: any port of this machine. */
+const APP_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+/** Headers the app sets on its requests, and those the telemetry client adds to its own. */
+const ALLOWED_HEADERS = [
+  'Request-Id',
+  'Correlation-Context',
+  'Mode',
+  'Authorization',
+  'Content-Type',
+  'Content-Encoding',
+  'Sdk-Context',
+  'X-Set-Cross-Origin-Resource-Policy',
+];
+
+/** The token request's body with the password taken out; withheld whole when it cannot be read. */
+function withoutPassword(body: unknown): unknown {
+  if (typeof body !== 'string' || body === '') return body ?? null;
+  if (!new URLSearchParams(body).has('password')) return '***';
+  return body
+    .split('&')
+    .map((pair) => {
+      const name = pair.split('=')[0] ?? '';
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+      } catch {
+        // an undecodable name is kept as it came
+      }
+      return decoded === 'password' ? `${name}=***` : pair;
+    })
+    .join('&');
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const state = new StandInState(options.fixtures ?? loadFixtures(), options.now ?? Date.now);
+  // No logger: request bodies (passwords among them) must never reach a log.
+  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
+  app.decorateRequest('account', null);
+
+  void app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && APP_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+  });
+
+  // With its postJson setting the app declares JSON on every POST, empty bodies included.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') done(null, undefined);
+    else void json(request, text, done);
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = requestPath(request.url);
+    if (path.startsWith('__control/')) return;
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    if (path !== 'v2/track') {
+      state.logRequest({
+        time: new Date(state.now()).toISOString(),
+        method: request.method,
+        url: request.url,
+        path,
+        query: { ...query },
+        headers: { ...request.headers },
+        body: path === 'token' ? withoutPassword(request.body) : (request.body ?? null),
+      });
+    }
+    const delay = state.takeDelay(path, query);
+    if (delay > 0) await sleep(delay);
+    const failure = state.takeFailure(path, query);
+    if (!failure) return;
+    if (failure.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    await reply.code(failure.status).send(failure.body);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    void reply.code(404).send(errorBody(`No resource matches "${requestPath(request.url)}".`, 'NotFound'));
+  });
+  app.setErrorHandler(
+    (error: { statusCode?: number; message: string; exceptionType?: string }, _request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+      void reply
+        .code(status)
+        .send(
+          errorBody(
+            status >= 500 ? 'An error has occurred.' : error.message,
+            error.exceptionType ?? 'ArgumentException',
+          ),
+        );
+    },
+  );
+
+  // The support portal's request page, which the app opens from its help for a disconnected battery.
+  app.get('/portal/supportrequest', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><title>Support request</title><h1>Support request</h1>' +
+          "<p>This stand-in server takes no support requests; the maker's support portal opens here.</p>",
+      ),
+  );
+
+  void app.register(tokenRoutes, { state });
+  void app.register(dashboardRoutes, { state, prefix: '/api' });
+  void app.register(telemetryRoutes, { state });
+  if (options.control) void app.register(controlRoutes, { state, prefix: '/__control' });
+  return app;
+}

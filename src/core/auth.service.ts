@@ -1,0 +1,172 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, catchError, defer, from, map, switchMap, tap, throwError } from 'rxjs';
+
+import { environment } from '../environments/environment';
+import { CachingService } from './caching.service';
+import { PersistanceService } from './persistance.service';
+import { CLOCK } from './platform/clock';
+import { SiteService } from './site.service';
+
+/** What a sign-in is made with. */
+export interface LoginCredentials {
+  email: string | null;
+  password: string | null;
+}
+
+/** The token endpoint's answer to a granted sign-in. */
+export interface TokenAnswer {
+  access_token: string;
+  /** The token's lifetime in seconds. */
+  expires_in: number;
+}
+
+/** The token endpoint's error body; the app adds the minutes left of a lock-out. */
+export interface TokenErrorBody {
+  error?: string;
+  error_description?: string;
+  /** Whole minutes until a lock-out ends, toward zero; negative once it has ended. */
+  lockoutMinutesLeft?: number;
+  [field: string]: unknown;
+}
+
+// The server writes the end of a lock-out in UTC, whole seconds, without fraction or zone.
+const LOCK_END = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+
+/** Holds the sign-in state and obtains, renews and drops the access token. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly persistance = inject(PersistanceService);
+  private readonly caching = inject(CachingService);
+  private readonly siteService = inject(SiteService);
+  private readonly clock = inject(CLOCK);
+
+  private readonly signedIn = new BehaviorSubject<boolean | null>(null);
+
+  /** Whether the user is signed in; null until it is known whether a token is stored. */
+  readonly isAuthenticated: Observable<boolean | null> = this.signedIn.asObservable();
+
+  /** Path of the token endpoint under the API base address. */
+  readonly tokenEndPoint = 'token';
+
+  constructor() {
+    void this.loadToken();
+  }
+
+  /**
+   * Obtains a token for the credentials; yields it once they and the token are stored and the
+   * signed-in state is published.
+   */
+  logUserIn({ email, password }: LoginCredentials): Observable<string> {
+    const url = environment.api + this.tokenEndPoint;
+    // Built on subscription, so that text that cannot be encoded (a lone surrogate) fails the stream.
+    return defer(() => this.http.post<TokenAnswer>(url, tokenRequestBody(email ?? '', password ?? ''))).pipe(
+      catchError((failure: unknown) => {
+        if (failure instanceof HttpErrorResponse) {
+          this.addLockoutMinutes(failure.error);
+        }
+        return throwError(() => failure);
+      }),
+      switchMap((answer) => {
+        const token = answer?.access_token;
+        if (typeof token !== 'string' || token === '') {
+          // A granted answer without a token must not sign anybody in with nothing to send.
+          return throwError(
+            () => new HttpErrorResponse({ error: answer, status: 200, statusText: 'OK', url }),
+          );
+        }
+        const lifetime = Number(answer.expires_in);
+        return from(
+          this.persistance.saveLogin(
+            email ?? '',
+            password ?? '',
+            token,
+            Number.isFinite(lifetime) ? lifetime : 0,
+          ),
+        ).pipe(map(() => token));
+      }),
+      tap(() => this.signedIn.next(true)),
+    );
+  }
+
+  /** Signs in again with the stored e-mail address and password. */
+  autoLogin(): Observable<string> {
+    return defer(() => this.persistance.getStoredUserDetails()).pipe(
+      switchMap((details) => this.logUserIn(details)),
+    );
+  }
+
+  /** Signs the user out: state and site at once, then the stores and the response cache. */
+  async logout(): Promise<void> {
+    this.signedIn.next(false);
+    this.siteService.unsetSite();
+    const [stores, cache] = await Promise.allSettled([
+      this.persistance.clearAll(),
+      this.caching.clearAllCachedData(),
+    ]);
+    // Both clearings run to their end even when one fails: neither may leave the other's data behind.
+    for (const outcome of [stores, cache]) {
+      if (outcome.status === 'rejected') {
+        throw outcome.reason;
+      }
+    }
+  }
+
+  /** Whether a request to this address needs a signed-in user. */
+  endPointRequiresAuth(url: string): boolean {
+    return url.includes(environment.api) && !url.endsWith('/' + this.tokenEndPoint);
+  }
+
+  /** The stored token, or null when none usable is stored. */
+  async getToken(): Promise<string | null> {
+    const token = await this.persistance.getStoredToken();
+    return isUsableToken(token) ? token : null;
+  }
+
+  /** Publishes whether a token is stored, without asking the server. */
+  async loadToken(): Promise<void> {
+    let stored = false;
+    try {
+      stored = await this.persistance.hasStoredToken();
+    } catch {
+      // An unreadable store must not leave the guards waiting for a state that never comes.
+    }
+    this.signedIn.next(stored);
+  }
+
+  private addLockoutMinutes(body: unknown): void {
+    if (!isRecord(body) || body['error'] !== 'account_lockout') {
+      return;
+    }
+    const description = body['error_description'];
+    if (typeof description !== 'string' || !LOCK_END.test(description)) {
+      return;
+    }
+    const end = Date.parse(description + '.000Z');
+    if (Number.isNaN(end)) {
+      return;
+    }
+    // `|| 0` keeps a lock that ended less than a minute ago from reading as -0.
+    body['lockoutMinutesLeft'] = Math.trunc((end - this.clock.now()) / 60000) || 0;
+  }
+}
+
+/** The form-encoded token request body, fields in the order the server expects. */
+function tokenRequestBody(email: string, password: string): string {
+  return [
+    ['username', email],
+    ['password', password],
+    ['grant_type', 'password'],
+  ]
+    .map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(value))
+    .join('&');
+}
+
+function isUsableToken(token: string | null | undefined): token is string {
+  return typeof token === 'string' && token !== '' && token !== 'undefined';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+import { RedirectCommand, Router } from '@angular/router';
+
+import { PersistanceService } from '../persistance.service';
+
+/** Preferences key of the flag that the intro page stores as "true" once its "Start" was tapped. */
+export const INTRO_SEEN_KEY = 'App.IntroSeen';
+
+/**
+ * Shows the intro once before the first sign-in. A signed-in user never sees it, and the flag set by the
+ * intro's "Start" lets the login screen load, so nobody goes round between the two.
+ */
+@Injectable({ providedIn: 'root' })
+export class IntroGuard {
+  private readonly persistanceService = inject(PersistanceService);
+  private readonly router = inject(Router);
+
+  /** Allows the login screens, or opens the intro in place of the current entry. */
+  async canLoad(): Promise<boolean | RedirectCommand> {
+    if (await this.introNotNeeded()) {
+      return true;
+    }
+    return new RedirectCommand(this.router.parseUrl('/intro'), { replaceUrl: true });
+  }
+
+  private async introNotNeeded(): Promise<boolean> {
+    try {
+      if (await this.persistanceService.hasStoredToken()) {
+        return true;
+      }
+      const { value } = await this.persistanceService.retrieve(INTRO_SEEN_KEY);
+      return value === 'true';
+    } catch {
+      // A store that cannot be read must not keep the user out of the login screen.
+      return true;
+    }
+  }
+}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+
+import { DashboardSharedModule } from '../dashboard-shared.module';
+import { MoreInfoPageRoutingModule } from './more-info-routing.module';
+
+/**
+ * The lazily loaded "more-info" route. The sheet itself is declared in the dashboard's shared module:
+ * importing this module into a screen module would add its empty-path route to that screen's routes.
+ */
+@NgModule({
+  imports: [DashboardSharedModule, MoreInfoPageRoutingModule],
+})
+export class MoreInfoPageModule {}

@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
+import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
+
+import { FakeSvgLoader } from '../../shared/svg-loader.fake';
+import { DashboardSharedModule } from '../dashboard-shared.module';
+import { MoreInfoData } from './more-info-data';
+import { MoreInfoPage } from './more-info.page';
+
+function render(data: MoreInfoData) {
+  const dismiss = vi.fn();
+  TestBed.configureTestingModule({
+    imports: [
+      DashboardSharedModule,
+      AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
+    ],
+    providers: [
+      { provide: MAT_BOTTOM_SHEET_DATA, useValue: data },
+      { provide: MatBottomSheetRef, useValue: { dismiss } },
+    ],
+  });
+  const fixture = TestBed.createComponent(MoreInfoPage);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  return { fixture, root, dismiss };
+}
+
+describe('MoreInfoPage', () => {
+  it('shows the title and the figure rows only when there is no explanation', () => {
+    const { root } = render({
+      title: 'Solar',
+      powerData: [
+        { name: 'East', kW: '<strong>1.20</strong>&nbsp;kW' },
+        { name: 'West', kW: '<strong>0.80</strong>&nbsp;kW' },
+      ],
+    });
+
+    expect(root.querySelector('.title')?.textContent).toBe('Solar');
+    expect(root.querySelector('.info')).toBeNull();
+    expect([...root.querySelectorAll('.power-row')].map((row) => row.textContent?.trim())).toEqual([
+      'East: 1.20\u00a0kW',
+      'West: 0.80\u00a0kW',
+    ]);
+    expect(root.querySelector('.kw strong')?.textContent).toBe('1.20');
+  });
+
+  it('redraws at once when the opener replaces its data', () => {
+    const { fixture, root } = render({ title: 'House', powerData: [{ name: 'Backup', kW: '1' }] });
+
+    fixture.componentInstance.data = { title: 'House', info: '<p>Now</p>' };
+    fixture.detectChanges();
+
+    expect(root.querySelector('.info p')?.textContent).toBe('Now');
+    expect(root.querySelectorAll('.power-row')).toHaveLength(0);
+  });
+
+  it('renders the explanation without scripts or event handlers', () => {
+    const { root } = render({
+      title: 'What is this?',
+      info: '<b>Safe</b><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+    });
+
+    const info = root.querySelector('.info') as HTMLElement;
+    expect(info.querySelector('b')?.textContent).toBe('Safe');
+    expect(info.querySelector('script')).toBeNull();
+    expect(info.querySelector('img')?.getAttribute('onerror')).toBeNull();
+  });
+
+  it('dismisses itself from the close icon', () => {
+    const { root, dismiss } = render({ title: 'x' });
+    (root.querySelector('.close') as HTMLButtonElement).click();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,124 @@
+import { TestBed } from '@angular/core/testing';
+import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
+import { TranslocoTestingModule } from '@jsverse/transloco';
+import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
+import { of } from 'rxjs';
+
+import { OfflineInverter } from '../../site-dashboard';
+import { GetOnlineComponent } from './get-online.component';
+import { GetOnlineModule } from './get-online.module';
+
+const texts = {
+  widgets: {
+    systemStatus: {
+      getOnline: {
+        title: 'Get your inverter back online',
+        details: '<p>Check your internet.</p>',
+        inverterNames: {
+          gridTie: 'For your Kelmo Inverter',
+          gridTiePlural: 'For your Kelmo Inverters',
+          KRKPPlural: 'For your Kelmo Battery & Kelmo Three Phase Inverters',
+          KP: 'For your Kelmo Battery',
+          KN: 'For your Kelmo Hybrid Inverter',
+        },
+        gridTie: '<ol><li>Turn the isolator off</li></ol>',
+        KN: '<ol><li>Move the bypass switch</li></ol>',
+        KRKP: 'Press the sun.',
+        KP: 'Press the sun.',
+      },
+    },
+  },
+};
+
+function render(data: OfflineInverter[] | null) {
+  const dismiss = vi.fn();
+  TestBed.configureTestingModule({
+    imports: [
+      GetOnlineModule,
+      TranslocoTestingModule.forRoot({
+        langs: { en: {}, 'home/en': texts },
+        translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
+        preloadLangs: true,
+      }),
+      AngularSvgIconModule.forRoot({
+        loader: { provide: SvgLoader, useValue: { getSvg: () => of('<svg></svg>') } },
+      }),
+    ],
+    providers: [
+      { provide: MAT_BOTTOM_SHEET_DATA, useValue: data },
+      { provide: MatBottomSheetRef, useValue: { dismiss } },
+    ],
+  });
+  const fixture = TestBed.createComponent(GetOnlineComponent);
+  fixture.detectChanges();
+  const root = fixture.nativeElement as HTMLElement;
+  const blocks = [...root.querySelectorAll('.group')].map((block) => ({
+    heading: block.querySelector('.heading')?.textContent?.trim(),
+    serials: block.querySelector('.serials')?.textContent?.trim(),
+    picture: block.querySelector('img')?.getAttribute('src'),
+    steps: block.querySelector('.steps')?.innerHTML,
+  }));
+  return { root, dismiss, blocks, component: fixture.componentInstance };
+}
+
+const device = (bosGeneration: string, serialNumber: string): OfflineInverter => ({
+  bosGeneration,
+  serialNumber,
+});
+
+describe('GetOnlineComponent', () => {
+  it('draws one block per group with heading, serials, picture and steps', () => {
+    const { root, blocks } = render([
+      device('2_0', 'H1'),
+      device('KN', 'G1'),
+      device('KP', 'P1'),
+      device('KN', 'G2'),
+      device('KR', 'R1'),
+    ]);
+    expect(root.querySelector('h2')?.textContent).toBe('Get your inverter back online');
+    expect(root.querySelector('.details')?.innerHTML).toBe('<p>Check your internet.</p>');
+    expect(blocks).toEqual([
+      {
+        heading: 'For your Kelmo Inverters',
+        serials: '(G1, G2)',
+        picture: 'assets/images/bypass-switch/bypass-switch-KN.png',
+        steps: '<ol><li>Turn the isolator off</li></ol>',
+      },
+      {
+        heading: 'For your Kelmo Battery & Kelmo Three Phase Inverters',
+        serials: '(P1, R1)',
+        picture: 'assets/images/bypass-switch/bypass-switch-KR.png',
+        steps: 'Press the sun.',
+      },
+      {
+        heading: 'For your Kelmo Hybrid Inverter',
+        serials: '(H1)',
+        picture: 'assets/images/bypass-switch/bypass-switch-2_0.png',
+        steps: '<ol><li>Move the bypass switch</li></ol>',
+      },
+    ]);
+  });
+
+  it.each([[[device('XX', 'X1'), device('', 'N1')]], [null]])(
+    'shows only the title and the introduction when no device can be grouped (%j)',
+    (data) => {
+      const { root, blocks } = render(data);
+      expect(root.querySelector('h2')?.textContent).toBe('Get your inverter back online');
+      expect(root.querySelector('.details')).not.toBeNull();
+      expect(blocks).toEqual([]);
+    },
+  );
+
+  it('hands the view the same list for as long as its content is unchanged', () => {
+    const { component } = render([device('KP', 'P1')]);
+    const first = component.inverters;
+    expect(component.inverters).toBe(first);
+    expect(first.map((g) => g.inverterGen)).toEqual(['KP']);
+  });
+
+  it('closes from its icon', () => {
+    const { root, dismiss } = render([]);
+    root.querySelector<HTMLButtonElement>('.close')?.click();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});
