@@ -8,22 +8,7 @@ import { environment } from '../../../environments/environment';
 import { DisabledBatteryEntry } from './battery-disabled';
 import { BatteryDisabledMoreInfoComponent } from './battery-disabled-more-info.component';
 import { BatteryDisabledModule } from './battery-disabled.module';
-
-const texts = {
-  widgets: {
-    systemStatus: {
-      batteryDisabledMoreInfo: {
-        title: { contactInstaller: 'Contact Installer', contactSupport: 'Contact Support' },
-        message: { contactInstaller: 'Call your installer.', contactSupport: 'Call support.' },
-        installer: {
-          heading: 'Installer Contact Details',
-          labels: { name: 'Name', phone: 'Phone', email: 'Email' },
-        },
-        getInTouch: 'Get in Touch',
-      },
-    },
-  },
-};
+import homeTexts from '../../../assets/i18n/home/en.json';
 
 function render(data: DisabledBatteryEntry[] | null) {
   const dismiss = vi.fn();
@@ -31,7 +16,7 @@ function render(data: DisabledBatteryEntry[] | null) {
     imports: [
       BatteryDisabledModule,
       TranslocoTestingModule.forRoot({
-        langs: { en: {}, 'home/en': texts },
+        langs: { en: {}, 'home/en': homeTexts },
         translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
         preloadLangs: true,
       }),
@@ -64,7 +49,9 @@ describe('BatteryDisabledMoreInfoComponent', () => {
       },
     ]);
     expect(text('h2')).toEqual(['Contact Installer']);
-    expect(text('.message')).toEqual(['Call your installer.']);
+    expect(text('.message')).toEqual([
+      homeTexts.widgets.systemStatus.batteryDisabledMoreInfo.message.contactInstaller,
+    ]);
     expect(text('h3')).toEqual(['Installer Contact Details']);
     expect(text('.installer')).toHaveLength(1);
     expect(text('.serial')).toEqual([]);
@@ -88,7 +75,9 @@ describe('BatteryDisabledMoreInfoComponent', () => {
   it.each([[[]], [null]])('sends the owner to support when no installer is known (%j)', (data) => {
     const { root, text } = render(data);
     expect(text('h2')).toEqual(['Contact Support']);
-    expect(text('.message')).toEqual(['Call support.']);
+    expect(text('.message')).toEqual([
+      homeTexts.widgets.systemStatus.batteryDisabledMoreInfo.message.contactSupport,
+    ]);
     expect(text('h3')).toEqual([]);
     const button = root.querySelector('.get-in-touch');
     expect(button?.textContent?.trim()).toBe('Get in Touch');

@@ -7,28 +7,7 @@ import { of } from 'rxjs';
 import { OfflineInverter } from '../../site-dashboard';
 import { GetOnlineComponent } from './get-online.component';
 import { GetOnlineModule } from './get-online.module';
-
-const texts = {
-  widgets: {
-    systemStatus: {
-      getOnline: {
-        title: 'Get your inverter back online',
-        details: '<p>Check your internet.</p>',
-        inverterNames: {
-          gridTie: 'For your Kelmo Inverter',
-          gridTiePlural: 'For your Kelmo Inverters',
-          KRKPPlural: 'For your Kelmo Battery & Kelmo Three Phase Inverters',
-          KP: 'For your Kelmo Battery',
-          KN: 'For your Kelmo Hybrid Inverter',
-        },
-        gridTie: '<ol><li>Turn the isolator off</li></ol>',
-        KN: '<ol><li>Move the bypass switch</li></ol>',
-        KRKP: 'Press the sun.',
-        KP: 'Press the sun.',
-      },
-    },
-  },
-};
+import homeTexts from '../../../assets/i18n/home/en.json';
 
 function render(data: OfflineInverter[] | null) {
   const dismiss = vi.fn();
@@ -36,7 +15,7 @@ function render(data: OfflineInverter[] | null) {
     imports: [
       GetOnlineModule,
       TranslocoTestingModule.forRoot({
-        langs: { en: {}, 'home/en': texts },
+        langs: { en: {}, 'home/en': homeTexts },
         translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
         preloadLangs: true,
       }),
@@ -56,7 +35,7 @@ function render(data: OfflineInverter[] | null) {
     heading: block.querySelector('.heading')?.textContent?.trim(),
     serials: block.querySelector('.serials')?.textContent?.trim(),
     picture: block.querySelector('img')?.getAttribute('src'),
-    steps: block.querySelector('.steps')?.innerHTML,
+    steps: block.querySelector('.steps')?.textContent,
   }));
   return { root, dismiss, blocks, component: fixture.componentInstance };
 }
@@ -76,25 +55,26 @@ describe('GetOnlineComponent', () => {
       device('KR', 'R1'),
     ]);
     expect(root.querySelector('h2')?.textContent).toBe('Get your inverter back online');
-    expect(root.querySelector('.details')?.innerHTML).toBe('<p>Check your internet.</p>');
+    expect(root.querySelector('.details')?.textContent).toContain('Please check you home internet settings');
     expect(blocks).toEqual([
       {
         heading: 'For your Kelmo Inverters',
         serials: '(G1, G2)',
         picture: 'assets/images/bypass-switch/bypass-switch-KN.png',
-        steps: '<ol><li>Turn the isolator off</li></ol>',
+        steps: expect.stringContaining('turn the PV Isolator OFF (anti-clockwise)'),
       },
       {
         heading: 'For your Kelmo Battery & Kelmo Three Phase Inverters',
         serials: '(P1, R1)',
         picture: 'assets/images/bypass-switch/bypass-switch-KR.png',
-        steps: 'Press the sun.',
+        steps:
+          'To restart the system, press the switch concealed under the sun on the front of the inverter.',
       },
       {
         heading: 'For your Kelmo Hybrid Inverter',
         serials: '(H1)',
         picture: 'assets/images/bypass-switch/bypass-switch-2_0.png',
-        steps: '<ol><li>Move the bypass switch</li></ol>',
+        steps: expect.stringContaining('Move the BYPASS SWITCH (as shown above) into the middle position.'),
       },
     ]);
   });

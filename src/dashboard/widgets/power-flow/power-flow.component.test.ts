@@ -10,25 +10,7 @@ import { FakeAppPlatform } from '../../../core/platform/app-platform.fake';
 import { PowerFlow } from '../../site-dashboard';
 import { PowerFlowComponent } from './power-flow.component';
 import { PowerFlowModule } from './power-flow.module';
-
-const texts = {
-  widgets: {
-    infoTitle: 'What is this?',
-    lastUpdated: 'Last Updated {{ dateLastStatusSentLocalTimeString }}',
-    waitingForData: 'Waiting for data update',
-    powerFlow: {
-      title: 'Your Live Power Flow',
-      infoDetails: '<p>Tap the house{{ orSolar }}to see more information.</p>',
-      solarPowerMoreInfoTitle: 'Solar Power Sources',
-      houseMoreInfoTitle: 'Your House Load',
-      houseBreakDownBackUpLoad: 'Backup Load',
-      houseBreakDownNonBackUpLoad: 'Non-Backup Load',
-      exportLimitMsg: 'The amount of power you can sell is being limited.',
-      solarNodeVerb: 'Generating',
-      houseNodeVerb: 'Consuming',
-    },
-  },
-};
+import homeTexts from '../../../assets/i18n/home/en.json';
 
 function record(overrides: Partial<PowerFlow> = {}): PowerFlow {
   return {
@@ -55,7 +37,7 @@ function setUp(): void {
     imports: [
       PowerFlowModule,
       TranslocoTestingModule.forRoot({
-        langs: { en: {}, 'home/en': texts },
+        langs: { en: {}, 'home/en': homeTexts },
         translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
         preloadLangs: true,
       }),
@@ -156,7 +138,10 @@ describe('PowerFlowComponent', () => {
   ])('explains the diagram for %j', (sources, explanation) => {
     show(record({ solar: { sources } }));
     root.querySelector<HTMLButtonElement>('.info')?.click();
-    expect(sheetText()).toEqual([['What is this?', explanation]]);
+    const [[title, info]] = sheetText();
+    expect(title).toBe('What is this?');
+    expect(info).toMatch(/^Find out what’s happening at your place right now\./);
+    expect(info?.endsWith(explanation)).toBe(true);
   });
 
   it('refreshes an open solar sheet in place with every new record, beyond the bound too', () => {

@@ -10,28 +10,7 @@ import { FakeAppPlatform } from '../../../core/platform/app-platform.fake';
 import { StatusMessage } from '../../site-dashboard';
 import { SystemStatusComponent } from './system-status.component';
 import { SystemStatusModule } from './system-status.module';
-
-const texts = {
-  widgets: {
-    infoTitle: 'What is this?',
-    systemStatus: {
-      title: 'System Status',
-      offline: 'Your system has <strong>disconnected</strong> from the internet.',
-      systemGood: 'Your system is <strong>running correctly</strong>.',
-      batteryDisabled: 'Your system is running but your <strong>battery</strong> has been disabled.',
-      batteryDisconnected: 'Your <strong>battery</strong> is currently disconnected.',
-      gridDisconnected: "There's a blackout! Your system is <strong>running correctly</strong>.",
-      idle: ' Currently your house is using no power</strong>.',
-      powerSource:
-        ' Currently {{ mostOrAll }} of your power is coming from <strong>{{ powerSource }}</strong>.',
-      batteryDisconnect: { button: 'Get in Touch' },
-      getOnlineHelpButtonText: 'Get Back Online',
-      getBatteryHelpText: 'More Info',
-      getOnline: { title: 'Get your inverter back online' },
-      batteryDisabledMoreInfo: { title: { contactInstaller: 'Contact Installer' } },
-    },
-  },
-};
+import homeTexts from '../../../assets/i18n/home/en.json';
 
 function status(overrides: Partial<StatusMessage> = {}): StatusMessage {
   return {
@@ -54,7 +33,7 @@ function setUp(): void {
     imports: [
       SystemStatusModule,
       TranslocoTestingModule.forRoot({
-        langs: { en: {}, 'home/en': texts },
+        langs: { en: {}, 'home/en': homeTexts },
         translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
         preloadLangs: true,
       }),
