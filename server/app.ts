@@ -141,6 +141,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler(
     (error: { statusCode?: number; message: string; exceptionType?: string }, _request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+      // A fault of the server itself: the stack helps, and it holds no request data.
+      if (status >= 500) console.error(error);
       void reply
         .code(status)
         .send(
