@@ -17,6 +17,17 @@ const routes: Routes = [
     loadChildren: () => import('../dashboard/more-info/more-info.module').then((m) => m.MoreInfoPageModule),
   },
   {
+    path: 'home',
+    loadChildren: () => import('../dashboard/home/home.module').then((m) => m.HomePageModule),
+  },
+  {
+    path: 'terms-and-conditions',
+    loadChildren: () =>
+      import('../account/terms-and-conditions/terms-and-conditions.module').then(
+        (m) => m.TermsAndConditionsPageModule,
+      ),
+  },
+  {
     path: 'error-message-dialog',
     loadChildren: () =>
       import('../shared/error-message-dialog/error-message-dialog.module').then(
