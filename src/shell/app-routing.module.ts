@@ -1,9 +1,32 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
-// Screens load lazily; the unguarded ones are fetched in the background once the app has started, while a
-// guarded module is fetched only after its guard allowed it.
+import { AuthGuard } from '../core/guards/auth.guard';
+
+// Every route's screens load lazily. Unguarded modules are fetched in the background once the app has
+// started; a guarded one only after its guard allowed it, and its guard is not asked again in the run.
 const routes: Routes = [
+  {
+    path: 'tabs',
+    canLoad: [AuthGuard],
+    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+  },
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'more-info',
+    loadChildren: () => import('../dashboard/more-info/more-info.module').then((m) => m.MoreInfoPageModule),
+  },
+  {
+    path: 'home',
+    loadChildren: () => import('../dashboard/home/home.module').then((m) => m.HomePageModule),
+  },
+  {
+    path: 'terms-and-conditions',
+    loadChildren: () =>
+      import('../account/terms-and-conditions/terms-and-conditions.module').then(
+        (m) => m.TermsAndConditionsPageModule,
+      ),
+  },
   {
     path: 'error-message-dialog',
     loadChildren: () =>

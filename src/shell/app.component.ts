@@ -1,9 +1,250 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Injector, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular';
+import { EMPTY, Observable, Subscription, catchError, concatMap, defer, from, map, merge } from 'rxjs';
 
-/** Root of the app: the Ionic shell around the routed pages. */
+import { environment } from '../environments/environment';
+import { AuthService } from '../core/auth.service';
+import { CachingService } from '../core/caching.service';
+import { FeatureService } from '../core/feature.service';
+import { LoggingService } from '../core/logging.service';
+import { NetworkConnection, Notification, Site, SystemInfoInverter } from '../core/models';
+import { NetworkConnectionService } from '../core/network-connection.service';
+import { NotificationService } from '../core/notification.service';
+import { APP_PLATFORM } from '../core/platform/app-platform';
+import { CLOCK } from '../core/platform/clock';
+import { DARK_MODE_SOURCE } from '../core/platform/dark-mode-source';
+import { SCREEN_ORIENTATION } from '../core/platform/screen-orientation';
+import { TELEMETRY_CLIENT } from '../core/platform/telemetry-client';
+import { SiteService } from '../core/site.service';
+import { SystemInfoService } from '../core/system-info.service';
+import { DarkModeService } from './dark-mode.service';
+
+const LIGHT_LOGO = './assets/images/logo/halvora-logo-vertical-color.png';
+const DARK_LOGO = './assets/images/logo/halvora-logo-vertical-color-inverted.png';
+
+/** Root of the app: the side menu around the routed pages, and the wiring that runs for the app's life. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
   standalone: false,
+  host: { '[class.dark]': 'darkMode === true' },
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  private readonly cachingService = inject(CachingService);
+  private readonly siteService = inject(SiteService);
+  private readonly systemInfoService = inject(SystemInfoService);
+  private readonly networkConnectionService = inject(NetworkConnectionService);
+  private readonly featureService = inject(FeatureService);
+  private readonly loggingService = inject(LoggingService);
+  private readonly authService = inject(AuthService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly darkModeService = inject(DarkModeService);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly screenOrientation = inject(SCREEN_ORIENTATION);
+  private readonly darkModeSource = inject(DARK_MODE_SOURCE);
+  private readonly telemetry = inject(TELEMETRY_CLIENT);
+  private readonly clock = inject(CLOCK);
+  private readonly navController = inject(NavController);
+  private readonly injector = inject(Injector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Whether a site is current; the menu's two site entries show only then. */
+  protected hasCurrentSite = false;
+  /** Where the network entry leads; empty (entry hidden) until the current site's inverters are known. */
+  protected networkConnectionPage = '/choose-inverter';
+  protected readonly version = environment.version;
+  /** The phone's dark mode, once known. */
+  protected darkMode?: boolean;
+  private appOpenTime = 0;
+  private systemInfoPoll: Subscription | null = null;
+  private featureFollowing: Subscription | null = null;
+  private featureRequest: Subscription | null = null;
+
+  /** Fires when the platform is ready, then at every resume. */
+  readonly appOpening: Observable<void> = merge(
+    defer(() => this.platform.ready()),
+    this.platform.resume,
+  ).pipe(map(() => undefined));
+
+  protected get logo(): string {
+    return this.darkMode ? DARK_LOGO : LIGHT_LOGO;
+  }
+
+  constructor() {
+    void this.cachingService
+      .initStorage()
+      .catch((error: unknown) => this.loggingService.error('Response cache could not be opened', error))
+      // Reads from an unopened cache find nothing, which the site's poll copes with; the menu must still follow.
+      .then(() => this.subscribeToSiteChanges());
+  }
+
+  ngOnInit(): void {
+    this.lockScreenOrientation();
+    this.listenForDarkModeChanges();
+    this.setupFeatureChecking();
+    this.followNotifications();
+    this.setupTracking();
+    void this.platform.ready().then(() => this.telemetry.start());
+  }
+
+  /** Aims the network entry at every current site and keeps a one-inverter site's record stored. */
+  subscribeToSiteChanges(): void {
+    this.siteService.currentSiteChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((site) => this.followSite(site));
+    this.siteService.hasCurrentSite.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((hasSite) => {
+      if (hasSite !== true) {
+        this.endSystemInfoPoll();
+        this.hasCurrentSite = false;
+      }
+    });
+  }
+
+  /** Stores the one inverter of the site as the record the Wi-Fi setup starts from. */
+  setInverterNetworkConnectionDetails(inverter: SystemInfoInverter | null | undefined): void {
+    const details = inverter?.inverter;
+    const network = inverter?.network;
+    const record: NetworkConnection = {
+      serialNumber: details?.serialNumber ?? undefined,
+      ssid: network?.name ?? undefined,
+      signalStrength: network?.connectionStrength ?? undefined,
+      connectionType: network?.connectionType ?? undefined,
+      bosGeneration: details?.bosGeneration ?? undefined,
+    };
+    for (const key of Object.keys(record) as (keyof NetworkConnection)[]) {
+      if (record[key] === undefined) {
+        delete record[key];
+      }
+    }
+    this.networkConnectionService
+      .saveNetworkConnection(record)
+      .catch((error: unknown) => this.loggingService.error('Network connection could not be stored', error));
+  }
+
+  /** From every ready or resume to the next pause, fetches the feature flags of every current site. */
+  setupFeatureChecking(): void {
+    this.appOpening.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.trackFeatures());
+    this.platform.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.endFeatureFollowing());
+  }
+
+  /** Follows the current site and publishes each site's feature flags. */
+  trackFeatures(): void {
+    this.endFeatureFollowing();
+    this.featureFollowing = this.siteService.currentSiteChanges.subscribe((site) => {
+      // Deliberately not tied to the site-following: a request under way at a pause still publishes. A
+      // newer site replaces it, so an older site's late answer never overwrites the newer site's flags.
+      this.featureRequest?.unsubscribe();
+      this.featureRequest = this.featureService.getFeatures(site.id).subscribe({
+        next: (features) => this.featureService.setFeatures(features),
+        // The failure has been reported on the way; the flags stay as they were.
+        error: () => undefined,
+      });
+    });
+  }
+
+  /** Reports the app's opening and leaving. */
+  setupTracking(): void {
+    this.appOpening.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.trackAppOpen());
+    this.platform.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.trackAppClose());
+  }
+
+  /** Notes the time and reports "Open App". */
+  trackAppOpen(): void {
+    this.appOpenTime = this.clock.now();
+    this.loggingService.trackEvent({ name: 'Open App' });
+  }
+
+  /** Reports "Leave App" with the seconds since the app last opened. */
+  trackAppClose(): void {
+    const seconds = (this.clock.now() - this.appOpenTime) / 1000;
+    this.loggingService.trackEvent({ name: 'Leave App' }, { 'time-spent-seconds': String(seconds) });
+  }
+
+  /** Locks the screen to portrait where the platform allows it. */
+  lockScreenOrientation(): void {
+    // Browsers and some phones refuse; the app works in any orientation.
+    this.screenOrientation.lock('portrait').catch(() => undefined);
+  }
+
+  /** Follows the phone's dark mode. */
+  listenForDarkModeChanges(): void {
+    this.darkModeSource.changes.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((on) => {
+      this.toggleDarkTheme(on);
+      if (this.platform.isAndroid) {
+        // The native event arrives outside Angular's change tracking.
+        this.changeDetector.detectChanges();
+      }
+    });
+  }
+
+  /** Sets the shell's and the app's dark mode. */
+  toggleDarkTheme(on: boolean): void {
+    this.darkMode = on;
+    this.darkModeService.setDarkMode(on);
+  }
+
+  /** Signs out and starts again from the beginning. */
+  async logout(): Promise<void> {
+    try {
+      await this.authService.logout();
+    } finally {
+      // Signed-out state is published before the stores are emptied, so leave even if emptying failed.
+      await this.navController.navigateRoot('/', { replaceUrl: true });
+    }
+  }
+
+  protected changeLocation(): void {
+    void this.navController.navigateForward('/sites', { replaceUrl: true });
+  }
+
+  protected openNetworkConnection(): void {
+    void this.navController.navigateForward(this.networkConnectionPage);
+  }
+
+  private followSite(site: Site): void {
+    this.hasCurrentSite = true;
+    this.networkConnectionPage = '';
+    this.endSystemInfoPoll();
+    this.systemInfoPoll = this.systemInfoService.getSystemInfo(site.id).subscribe((info) => {
+      const inverters = Array.isArray(info?.inverters) ? info.inverters : [];
+      this.networkConnectionPage = inverters.length > 1 ? '/choose-inverter' : '/network-details';
+      if (inverters.length === 1) {
+        this.setInverterNetworkConnectionDetails(inverters[0]);
+      }
+    });
+  }
+
+  private followNotifications(): void {
+    this.notificationService
+      .getNotificationChanges()
+      .pipe(
+        concatMap((notification) => this.showNotification(notification)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+  }
+
+  private showNotification(notification: Notification): Observable<unknown> {
+    // The sheet's code is fetched with the first notification, keeping it out of the start-up bundle.
+    return from(import('./notification/notification-sheet')).pipe(
+      map(({ openNotificationSheet }) => openNotificationSheet(this.injector, notification)),
+      catchError((error: unknown) => {
+        this.loggingService.error('Notification could not be shown', error);
+        return EMPTY;
+      }),
+    );
+  }
+
+  private endSystemInfoPoll(): void {
+    this.systemInfoPoll?.unsubscribe();
+    this.systemInfoPoll = null;
+  }
+
+  private endFeatureFollowing(): void {
+    this.featureFollowing?.unsubscribe();
+    this.featureFollowing = null;
+  }
+}

@@ -1,13 +1,21 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { SiteGuard } from '../../core/guards/site.guard';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
   {
     path: '',
     component: TabsPage,
-    children: [{ path: '', redirectTo: '/tabs/home', pathMatch: 'full' }],
+    children: [
+      {
+        path: 'home',
+        canLoad: [SiteGuard],
+        loadChildren: () => import('../../dashboard/home/home.module').then((m) => m.HomePageModule),
+      },
+      { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+    ],
   },
 ];
 
