@@ -10,7 +10,13 @@ import { AngularSvgIconModule } from 'angular-svg-icon';
 
 import { SharedModule } from '../../shared/shared.module';
 import { DashboardSharedModule } from '../dashboard-shared.module';
+import { ChartsModule } from '../charts/charts.module';
+import { BatteryDisabledModule } from '../widgets/battery-disabled/battery-disabled.module';
+import { BatteryModule } from '../widgets/battery/battery.module';
+import { GetOnlineModule } from '../widgets/get-online/get-online.module';
+import { PowerFlowModule } from '../widgets/power-flow/power-flow.module';
 import { SystemStatusModule } from '../widgets/system-status/system-status.module';
+import { YourHomeTodayModule } from '../widgets/your-home-today/your-home-today.module';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
@@ -29,6 +35,12 @@ import { HomePage } from './home.page';
     SharedModule,
     DashboardSharedModule,
     SystemStatusModule,
+    GetOnlineModule,
+    BatteryDisabledModule,
+    YourHomeTodayModule,
+    PowerFlowModule,
+    BatteryModule,
+    ChartsModule,
     HomePageRoutingModule,
   ],
   providers: [provideTranslocoScope('home')],

@@ -2,13 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
-import { Observable, Subject, defer, finalize } from 'rxjs';
+import { Observable, ReplaySubject, Subject, defer, finalize, map } from 'rxjs';
 
 import { ConnectivityService } from '../../core/connectivity.service';
 import { ApiError, DataResult, Site } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
+import { CHART_RENDERER } from '../charts/chart-renderer';
+import { FakeChartRenderer } from '../charts/chart-renderer.fake';
+import { EnergyChart, MonthlyHistory, SevenDayHistory } from '../charts/energy-chart';
+import { HistoricalChartService } from '../historical-chart.service';
 import { KmCoupledService } from '../km-coupled.service';
 import { SiteDashboard, SiteDashboardPayload } from '../site-dashboard';
 import { WidgetsService } from '../widgets.service';
@@ -37,6 +41,71 @@ class FakeWidgetsService {
     return this.feeds[this.feeds.length - 1];
   }
 }
+
+/** Stands in for the chart service: one seven-day and one monthly payload stream per site, as the real one shares. */
+class FakeHistoricalChartService {
+  readonly daily = new Map<string | number, ReplaySubject<SevenDayHistory | null>>();
+  readonly monthly = new Map<string | number, ReplaySubject<MonthlyHistory | null>>();
+  /** Open subscriptions to a series, by site id. */
+  readonly following = new Map<string | number, number>();
+
+  getSevenDayHistoryChart(
+    siteId: string | number,
+    key: keyof SevenDayHistory,
+  ): Observable<EnergyChart | null> {
+    return this.series(this.daily, siteId, (payload) => (payload as SevenDayHistory | null)?.[key] ?? null);
+  }
+
+  getMonthlyHistoryChart(siteId: string | number, key: keyof MonthlyHistory): Observable<EnergyChart | null> {
+    return this.series(this.monthly, siteId, (payload) => (payload as MonthlyHistory | null)?.[key] ?? null);
+  }
+
+  private series<T>(
+    reads: Map<string | number, ReplaySubject<T>>,
+    siteId: string | number,
+    pick: (payload: T) => EnergyChart | null,
+  ): Observable<EnergyChart | null> {
+    return defer(() => {
+      this.following.set(siteId, (this.following.get(siteId) ?? 0) + 1);
+      return this.read(reads, siteId).pipe(
+        map(pick),
+        finalize(() => this.following.set(siteId, (this.following.get(siteId) ?? 0) - 1)),
+      );
+    });
+  }
+
+  read<T>(reads: Map<string | number, ReplaySubject<T>>, siteId: string | number): ReplaySubject<T> {
+    if (!reads.has(siteId)) {
+      reads.set(siteId, new ReplaySubject<T>(1));
+    }
+    return reads.get(siteId) as ReplaySubject<T>;
+  }
+}
+
+const series = (energyWh: number): EnergyChart => ({
+  data: [{ label: 'Mon', energyWh, energyKWh: energyWh / 1000, isAccurate: true }],
+  isAccurate: true,
+});
+const sevenDay = (): SevenDayHistory => ({
+  solarProduction: series(1000),
+  solarProductionWeekBefore: series(900),
+  powerUsage: series(800),
+  powerUsageWeekBefore: series(700),
+  sold: series(600),
+  soldWeekBefore: series(500),
+  bought: series(-400),
+  boughtWeekBefore: series(-300),
+});
+const monthly = (): MonthlyHistory => ({
+  solarThisYear: series(10000),
+  solarPreviousYear: null,
+  usageThisYear: series(9000),
+  usagePreviousYear: null,
+  soldThisYear: series(8000),
+  soldPreviousYear: null,
+  boughtThisYear: series(-7000),
+  boughtPreviousYear: null,
+});
 
 const site = (id: number, address: string): Site => ({ id, address, name: `Site ${id}`, inverters: [] });
 
@@ -94,6 +163,7 @@ function setUp() {
   const sites = new Subject<Site>();
   const widgets = new FakeWidgetsService();
   const connectivity = { isOnline: true };
+  const charts = new FakeHistoricalChartService();
   TestBed.configureTestingModule({
     imports: [
       HomePageModule,
@@ -110,6 +180,8 @@ function setUp() {
       { provide: SiteService, useValue: { currentSiteChanges: sites.asObservable() } },
       { provide: WidgetsService, useValue: widgets },
       { provide: ConnectivityService, useValue: connectivity },
+      { provide: HistoricalChartService, useValue: charts },
+      { provide: CHART_RENDERER, useValue: new FakeChartRenderer() },
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
@@ -145,8 +217,31 @@ function setUp() {
       .filter((c) => ['startTrackPage', 'stopTrackPage', 'trackEvent'].includes(c.operation))
       .map((c) => [c.operation, c.args[0], ...(c.operation === 'trackEvent' ? [c.args[1]] : [])]);
 
+  const sendCharts = (siteId: number) => {
+    charts.read(charts.daily, siteId).next(sevenDay());
+    charts.read(charts.monthly, siteId).next(monthly());
+    fixture.detectChanges();
+  };
+  const chartPairs = () =>
+    [...root.querySelectorAll('app-charts')].map((pair) => pair.getAttribute('charttype'));
+  const fullSpan = () => [...root.querySelectorAll('.widget.full-span')].map((card) => card.localName);
+
   fixture.detectChanges();
-  return { fixture, widgets, connectivity, show, send, chooseSite, shown, title, telemetry };
+  return {
+    fixture,
+    widgets,
+    charts,
+    connectivity,
+    show,
+    send,
+    sendCharts,
+    chooseSite,
+    shown,
+    title,
+    telemetry,
+    chartPairs,
+    fullSpan,
+  };
 }
 
 describe('HomePage', () => {
@@ -250,5 +345,63 @@ describe('HomePage', () => {
     send(record.noAnswer({}));
 
     expect(flags).toEqual([null, true, false]);
+  });
+
+  it('places the chart pairs once their series arrive, leaving out home use at a coupled site', () => {
+    const { show, chooseSite, send, sendCharts, chartPairs } = setUp();
+    show();
+    chooseSite(site(1, 'A'));
+    send(record.success(dashboard()));
+    const before = chartPairs();
+
+    sendCharts(1);
+    const uncoupled = chartPairs();
+    send(record.success(dashboard(true, { isKmCoupled: true })));
+
+    expect(before).toEqual([]);
+    expect(uncoupled).toEqual(['solar', 'home', 'boughtsold']);
+    expect(chartPairs()).toEqual(['solar', 'boughtsold']);
+  });
+
+  it('keeps following the chart series behind the server-error view, and drops them for a new site', () => {
+    const { show, chooseSite, send, shown, charts } = setUp();
+    show();
+    chooseSite(site(1, 'A'));
+    send(record.success(dashboard()));
+    const following = charts.following.get(1);
+
+    send(record.status500());
+    expect(shown()).toBe('server error');
+    expect(charts.following.get(1)).toBe(following);
+
+    chooseSite(site(2, 'B'));
+    expect(following).toBe(16);
+    expect(charts.following.get(1)).toBe(0);
+    expect(charts.following.get(2)).toBe(16);
+  });
+
+  it('sizes the cards by the latest payload that is not the empty record', () => {
+    const { show, chooseSite, send, fullSpan } = setUp();
+    show();
+    chooseSite(site(1, 'A'));
+    const battery = { hasBatteries: true, soC0to1: 0.5, state: 'Charging', gridStatus: 'Buying' };
+    const withToday = {
+      yourHomeToday: {
+        homeUsage: { kiloWattHours: 5 },
+        gridUsage: { kiloWattHours: 2 },
+        batteryUtilisation: null,
+        solarGenerated: { kiloWattHours: 3 },
+      },
+    } as Partial<SiteDashboard>;
+
+    send(record.success(dashboard()));
+    const bare = fullSpan();
+    send(record.success(dashboard(true, { ...withToday, battery } as Partial<SiteDashboard>)));
+    const todayAndBattery = fullSpan();
+    send(record.noAnswer({}));
+
+    expect(bare).toEqual(['app-power-flow']);
+    expect(todayAndBattery).toEqual(['app-your-home-today']);
+    expect(fullSpan()).toEqual([]);
   });
 });

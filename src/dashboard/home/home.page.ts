@@ -8,9 +8,12 @@ import { LoggingService } from '../../core/logging.service';
 import { ApiError, DataResult, Site } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { DarkModeService } from '../../shell/dark-mode.service';
+import { BoughtSoldCombinedCharts, CombinedCharts } from '../charts/energy-chart';
+import { HistoricalChartService } from '../historical-chart.service';
 import { KmCoupledService } from '../km-coupled.service';
 import { SiteDashboard, SiteDashboardPayload, isEmptyRecord } from '../site-dashboard';
 import { WidgetsService } from '../widgets.service';
+import { combineCharts, getCombinedCharts } from './home-charts';
 import {
   HomeLayout,
   INITIAL_HOME_LAYOUT,
@@ -34,6 +37,7 @@ const HOME = 'Home';
 export class HomePage implements ViewDidEnter {
   private readonly siteService = inject(SiteService);
   private readonly widgetsService = inject(WidgetsService);
+  private readonly historicalChartService = inject(HistoricalChartService);
   private readonly kmCoupledService = inject(KmCoupledService);
   private readonly connectivityService = inject(ConnectivityService);
   private readonly loggingService = inject(LoggingService);
@@ -42,7 +46,10 @@ export class HomePage implements ViewDidEnter {
   protected site?: Site;
   protected title = '';
   /** The current site's payloads, after the page has taken in each record. */
-  protected widgets$?: Observable<SiteDashboardPayload>;
+  protected widgets$?: Observable<Partial<SiteDashboard>>;
+  protected combinedSolarCharts$?: Observable<CombinedCharts>;
+  protected combinedHomeCharts$?: Observable<CombinedCharts>;
+  protected combinedBoughtSoldCharts$?: Observable<BoughtSoldCombinedCharts>;
 
   protected showFullScreenOffline = false;
   protected clientOnline = false;
@@ -86,14 +93,18 @@ export class HomePage implements ViewDidEnter {
     this.scrolling = false;
   }
 
-  // The view's async pipe drops the previous site's stream, which ends its poll.
+  // The view's async pipes drop the previous site's streams, which ends their polls.
   private showSite(site: Site): void {
     this.title = dashboardTitle(site.address, HOME);
     this.site = site;
     this.widgets$ = this.widgetsService.getData(site.id).pipe(
       tap((record) => this.takeRecord(record)),
-      map((record) => record.payload as SiteDashboardPayload),
+      // Every field may be missing: the empty record has none, and the server may leave some out.
+      map((record) => (record.payload ?? {}) as Partial<SiteDashboard>),
     );
+    this.combinedSolarCharts$ = getCombinedCharts(this.historicalChartService, site.id, 'solar');
+    this.combinedHomeCharts$ = getCombinedCharts(this.historicalChartService, site.id, 'home');
+    this.combinedBoughtSoldCharts$ = combineCharts(this.historicalChartService, site.id);
   }
 
   private takeRecord(record: DataResult<SiteDashboardPayload>): void {
