@@ -62,9 +62,12 @@ describe('charge', () => {
     expect(showPercentage(record)).toBe(!empty);
   });
 
-  it('draws a site without batteries empty and without a figure', () => {
-    expect(percentageNotCharged(battery({ hasBatteries: false }))).toBe('100%');
-    expect(showPercentage(battery({ hasBatteries: false }))).toBe(false);
+  it.each([
+    ['a site without batteries', battery({ hasBatteries: false })],
+    ['a charge the server left out', battery({ soC0to1: null as unknown as number })],
+  ])('draws %s empty and without a figure', (_name, record) => {
+    expect(percentageNotCharged(record)).toBe('100%');
+    expect(showPercentage(record)).toBe(false);
   });
 });
 

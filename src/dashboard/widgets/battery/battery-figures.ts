@@ -44,7 +44,14 @@ export function isDisconnected(battery: Battery): boolean {
 
 /** Whether the charge figure is worth showing. */
 export function showPercentage(battery: Battery): boolean {
-  return battery.soC0to1 >= 0 && battery.hasBatteries === true && !isDisconnected(battery);
+  return (
+    hasCharge(battery) && battery.soC0to1 >= 0 && battery.hasBatteries === true && !isDisconnected(battery)
+  );
+}
+
+// A missing charge would otherwise read as 0 %, which the battery may well not be.
+function hasCharge(battery: Battery): boolean {
+  return typeof battery.soC0to1 === 'number' && Number.isFinite(battery.soC0to1);
 }
 
 /** The charge as a whole percentage, halves up, free of the noise of 0.285 × 100 = 28.4999…. */
@@ -54,7 +61,7 @@ export function chargePercentage(battery: Battery): number {
 
 /** Height of the empty part of the drawn battery, as a CSS length. */
 export function percentageNotCharged(battery: Battery): string {
-  if (isDisconnected(battery) || !battery.hasBatteries) {
+  if (isDisconnected(battery) || !battery.hasBatteries || !hasCharge(battery)) {
     return '100%';
   }
   return `${roundHalfUp(100 - 100 * battery.soC0to1, 6)}%`;
