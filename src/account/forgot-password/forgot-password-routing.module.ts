@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { ForgotPasswordPage } from './forgot-password.page';
+
+const routes: Routes = [{ path: '', component: ForgotPasswordPage }];
+
+/** Shows the forgot-password page at the module's empty path. */
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class ForgotPasswordPageRoutingModule {}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { IntroPage } from './intro.page';
+
+const routes: Routes = [{ path: '', component: IntroPage }];
+
+/** Shows the intro at the module's empty path. */
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class IntroPageRoutingModule {}
