@@ -5,6 +5,11 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 // guarded module is fetched only after its guard allowed it.
 const routes: Routes = [
   {
+    path: 'system-info',
+    loadChildren: () =>
+      import('../dashboard/system-info/system-info.module').then((m) => m.SystemInfoPageModule),
+  },
+  {
     path: 'error-message-dialog',
     loadChildren: () =>
       import('../shared/error-message-dialog/error-message-dialog.module').then(

@@ -1,13 +1,22 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { SiteGuard } from '../../core/guards/site.guard';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
   {
     path: '',
     component: TabsPage,
-    children: [{ path: '', redirectTo: '/tabs/home', pathMatch: 'full' }],
+    children: [
+      {
+        path: 'system-info',
+        canLoad: [SiteGuard],
+        loadChildren: () =>
+          import('../../dashboard/system-info/system-info.module').then((m) => m.SystemInfoPageModule),
+      },
+      { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+    ],
   },
 ];
 
