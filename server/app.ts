@@ -45,10 +45,8 @@ const ALLOWED_HEADERS = [
   'X-Set-Cross-Origin-Resource-Policy',
 ];
 
-/** The token request's body with the password taken out; withheld whole when it cannot be read. */
-function withoutPassword(body: unknown): unknown {
-  if (typeof body !== 'string' || body === '') return body ?? null;
-  if (!new URLSearchParams(body).has('password')) return '***';
+/** Form text with the value of its "password" field replaced by "***". */
+function formWithoutPassword(body: string): string {
   return body
     .split('&')
     .map((pair) => {
@@ -62,6 +60,19 @@ function withoutPassword(body: unknown): unknown {
       return decoded === 'password' ? `${name}=***` : pair;
     })
     .join('&');
+}
+
+/**
+ * A request body as the log keeps it: passwords replaced by "***", wherever they stand. Text that is not
+ * form text is withheld whole when it may hold one: the token request's, or any that names a password.
+ */
+function loggedBody(path: string, body: unknown): unknown {
+  if (body === undefined || body === null || body === '') return null;
+  if (typeof body === 'string') {
+    if (new URLSearchParams(body).has('password')) return formWithoutPassword(body);
+    return path === 'token' || /password/i.test(body) ? '***' : body;
+  }
+  return JSON.parse(JSON.stringify(body, (key, value: unknown) => (/password/i.test(key) ? '***' : value)));
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -88,21 +99,24 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
+  const log = (request: FastifyRequest, path: string): void => {
+    if (path === 'v2/track') return;
+    state.logRequest({
+      time: new Date(state.now()).toISOString(),
+      method: request.method,
+      url: request.url,
+      path,
+      query: { ...((request.query ?? {}) as Record<string, unknown>) },
+      headers: { ...request.headers },
+      body: loggedBody(path, request.body),
+    });
+  };
+
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = requestPath(request.url);
     if (path.startsWith('__control/')) return;
     const query = (request.query ?? {}) as Record<string, unknown>;
-    if (path !== 'v2/track') {
-      state.logRequest({
-        time: new Date(state.now()).toISOString(),
-        method: request.method,
-        url: request.url,
-        path,
-        query: { ...query },
-        headers: { ...request.headers },
-        body: path === 'token' ? withoutPassword(request.body) : (request.body ?? null),
-      });
-    }
+    log(request, path);
     const delay = state.takeDelay(path, query);
     if (delay > 0) await sleep(delay);
     const failure = state.takeFailure(path, query);
@@ -116,6 +130,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.setNotFoundHandler((request, reply) => {
+    // The hooks above ran for it as well: a mistaken address shows in the request log.
     void reply.code(404).send(errorBody(`No resource matches "${requestPath(request.url)}".`, 'NotFound'));
   });
   app.setErrorHandler(

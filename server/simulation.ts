@@ -47,7 +47,7 @@ export interface ModelState {
 }
 
 /** A number in [0, 1) fixed by its inputs. */
-export function hash01(...parts: (string | number)[]): number {
+function hash01(...parts: (string | number)[]): number {
   let h = 0x811c9dc5;
   for (const char of parts.join('|')) {
     h ^= char.charCodeAt(0);
@@ -68,7 +68,7 @@ function drift(seed: string, t: number, periodMs: number): number {
 }
 
 /** Share of full sun the panels get under a clear sky: the sine of the sun's elevation. */
-export function clearSky(latitude: number, longitude: number, t: number): number {
+function clearSky(latitude: number, longitude: number, t: number): number {
   const date = new Date(t);
   const dayOfYear = (t - Date.UTC(date.getUTCFullYear(), 0, 1)) / (24 * HOUR_MS);
   const declination = 23.44 * DEG * Math.sin(((2 * Math.PI) / 365) * (dayOfYear - 81));

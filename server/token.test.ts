@@ -118,6 +118,16 @@ void test('the request log never holds a password it received', async () => {
     JSON.stringify({ username: 'one.site@demo.halvora.test', password: 'sunshine-1' }),
     'application/json',
   );
+  // A mistaken address and a JSON body elsewhere keep their passwords out of the log as well.
+  await fetch(`${server.base}Token`, {
+    method: 'POST',
+    body: tokenForm('one.site@demo.halvora.test', 'sunshine-1'),
+  });
+  await fetch(`${server.base}api/AppDashboard/sites`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user: { password: 'sunshine-1' } }),
+  });
   const logged = await control(server.base, 'GET', 'requests?path=token');
   assert.deepEqual(
     logged.map((entry: { body: unknown }) => entry.body),
@@ -128,6 +138,7 @@ void test('the request log never holds a password it received', async () => {
       '***',
     ],
   );
-  const everything = JSON.stringify(await control(server.base, 'GET', 'requests'));
-  assert.doesNotMatch(everything, /sunshine|wrong/);
+  const everything = await control(server.base, 'GET', 'requests');
+  assert.equal(everything.length, 5);
+  assert.doesNotMatch(JSON.stringify(everything), /sunshine|wrong/);
 });

@@ -10,6 +10,7 @@ export interface UnitTitleOptions {
 }
 
 declare module 'chart.js' {
+  // Merging with the library's declaration needs its type parameter, used or not.
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   interface PluginOptionsByType<TType extends ChartType> {
     unitTitle: UnitTitleOptions;

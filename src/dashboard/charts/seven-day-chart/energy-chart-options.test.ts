@@ -100,11 +100,11 @@ it('reads the sold gradient as the main fill of the bought and sold chart', () =
 });
 
 it.each([
-  ['daily', 'solar', true, 'home.charts.dailySolar.titleKmCoupled'],
-  ['monthly', 'solar', true, 'home.charts.monthlySolar.titleKmCoupled'],
-  ['daily', 'solar', false, 'home.charts.dailySolar.title'],
-  ['daily', 'home', true, 'home.charts.dailyHome.title'],
-  ['monthly', 'boughtsold', true, 'home.charts.monthlyBoughtSold.title'],
+  ['daily', 'solar', true, 'charts.dailySolar.titleKmCoupled'],
+  ['monthly', 'solar', true, 'charts.monthlySolar.titleKmCoupled'],
+  ['daily', 'solar', false, 'charts.dailySolar.title'],
+  ['daily', 'home', true, 'charts.dailyHome.title'],
+  ['monthly', 'boughtsold', true, 'charts.monthlyBoughtSold.title'],
 ] as const)('the %s %s title with the coupled flag %s is %s', (interval, type, coupled, key) => {
   expect(chartTitleKey(interval, type, coupled)).toBe(key);
 });

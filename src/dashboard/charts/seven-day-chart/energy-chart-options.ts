@@ -150,7 +150,7 @@ export function readChartFills(
   };
 }
 
-/** Translation key of a chart's title; only the solar charts name the coupled system. */
+/** Key of a chart's title in the "home" texts; only the solar charts name the coupled system. */
 export function chartTitleKey(
   interval: EnergyChartInterval,
   chartType: EnergyChartType,
@@ -158,7 +158,7 @@ export function chartTitleKey(
 ): string {
   const kind = chartType === 'solar' ? 'Solar' : chartType === 'home' ? 'Home' : 'BoughtSold';
   const suffix = isKmCoupled && chartType === 'solar' ? 'titleKmCoupled' : 'title';
-  return `home.charts.${interval}${kind}.${suffix}`;
+  return `charts.${interval}${kind}.${suffix}`;
 }
 
 /** A server series whose points are not a list draws as an empty one instead of breaking the chart. */

@@ -33,6 +33,12 @@ describe('installersToShow', () => {
     expect(installersToShow(undefined)).toEqual([]);
   });
 
+  it('drops malformed entries and lists', () => {
+    const list = [null, entry('1', 'a@x.test'), entry('2', 'a@x.test')] as DisabledBatteryEntry[];
+    expect(installersToShow(list).map((e) => e.serialNumber)).toEqual(['2']);
+    expect(installersToShow({} as never)).toEqual([]);
+  });
+
   it('does not change the list it was given', () => {
     const entries = [entry('1', 'a@x.test'), entry('2', 'a@x.test')];
     installersToShow(entries);

@@ -14,7 +14,8 @@ export interface DisabledBatteryEntry {
 export function installersToShow<T extends DisabledBatteryEntry>(
   entries: readonly T[] | null | undefined,
 ): T[] {
-  const list = entries ?? [];
+  // A malformed list or entry from the server is dropped rather than breaking the sheet.
+  const list = (Array.isArray(entries) ? entries : []).filter((e): e is T => !!e && typeof e === 'object');
   if (list.length === 0) {
     return [];
   }

@@ -1,3 +1,4 @@
+import { Battery } from '../../site-dashboard';
 import {
   backupPowerAvailability,
   batteryFill,
@@ -9,7 +10,7 @@ import {
   showPercentage,
 } from './battery-figures';
 
-function battery(fields: Partial<Parameters<typeof clampCharge>[0]> = {}): Parameters<typeof clampCharge>[0] {
+function battery(fields: Partial<Battery> = {}): Battery {
   return {
     hasBatteries: true,
     soC0to1: 0.5,
@@ -148,7 +149,9 @@ describe('battery issue', () => {
     ['Charging', '', true, '', ''],
     ['Charging', null, true, '', ''],
   ])('state %s, date "%s", online %s: "%s"', (state, date, online, heading, severity) => {
-    const issue = batteryIssueMessage(battery({ state, dateBatteriedWillBeDisabled: date }), online);
+    // The server may send null for "no date".
+    const record = battery({ state, dateBatteriedWillBeDisabled: date as string });
+    const issue = batteryIssueMessage(record, online);
     expect(issue.heading).toBe(heading);
     expect(issue.severity).toBe(severity);
   });

@@ -2,22 +2,8 @@
  * Arithmetic and texts of the battery card, derived from the battery record alone so that they can be
  * tested without a view.
  */
+import { Battery } from '../../site-dashboard';
 import { roundHalfUp } from '../your-home-today/energy-figures';
-
-// Until the dashboard records land, the card is typed over just the fields it reads.
-interface BackUpFields {
-  backUpSupport: string;
-  hrsBackUp: number;
-  supportsConnectedPV: boolean;
-}
-interface BatteryFields {
-  hasBatteries: boolean;
-  soC0to1: number;
-  state: string;
-  gridStatus: string;
-  dateBatteriedWillBeDisabled?: string | null;
-  batteryBackUp?: BackUpFields | null;
-}
 
 /** The issue block under the battery; every field empty while no issue is shown. */
 export interface BatteryIssueMessage {
@@ -35,7 +21,8 @@ export interface BackupPowerMessage {
 /** Which fill the body of the drawn battery takes. */
 export type BatteryFill = 'grey' | 'issue' | 'charge';
 
-const noIssue: BatteryIssueMessage = { heading: '', content: '', severity: '' };
+/** The issue block while no issue is shown. */
+export const noIssue: BatteryIssueMessage = { heading: '', content: '', severity: '' };
 const noBackup: BackupPowerMessage = { message: '', iconName: '' };
 
 /** Escapes the characters that are markup in HTML, so that a value is shown as text inside HTML. */
@@ -44,29 +31,29 @@ export function escapeHtml(value: string): string {
 }
 
 /** Caps the charge at full, in the record itself; a negative charge is left for the view to hide. */
-export function clampCharge(battery: BatteryFields): void {
+export function clampCharge(battery: Battery): void {
   if (battery.soC0to1 > 1) {
     battery.soC0to1 = 1;
   }
 }
 
 /** The battery is switched off or cut off from the inverter. */
-export function isDisconnected(battery: BatteryFields): boolean {
+export function isDisconnected(battery: Battery): boolean {
   return battery.state === 'Disabled' || battery.state === 'Disconnected';
 }
 
 /** Whether the charge figure is worth showing. */
-export function showPercentage(battery: BatteryFields): boolean {
+export function showPercentage(battery: Battery): boolean {
   return battery.soC0to1 >= 0 && battery.hasBatteries === true && !isDisconnected(battery);
 }
 
 /** The charge as a whole percentage, halves up, free of the noise of 0.285 × 100 = 28.4999…. */
-export function chargePercentage(battery: BatteryFields): number {
+export function chargePercentage(battery: Battery): number {
   return roundHalfUp(battery.soC0to1 * 100, 0);
 }
 
 /** Height of the empty part of the drawn battery, as a CSS length. */
-export function percentageNotCharged(battery: BatteryFields): string {
+export function percentageNotCharged(battery: Battery): string {
   if (isDisconnected(battery) || !battery.hasBatteries) {
     return '100%';
   }
@@ -74,12 +61,12 @@ export function percentageNotCharged(battery: BatteryFields): string {
 }
 
 /** The grid is up; "Disconnected" means a blackout. */
-export function isGridConnected(battery: BatteryFields): boolean {
+export function isGridConnected(battery: Battery): boolean {
   return battery.gridStatus !== 'Disconnected';
 }
 
 /** Whether the record gives a backup figure at all. */
-export function showHoursBackupMessage(battery: BatteryFields): boolean {
+export function showHoursBackupMessage(battery: Battery): boolean {
   const backUp = battery.batteryBackUp;
   return (
     !isDisconnected(battery) &&
@@ -103,7 +90,7 @@ export function hrsBackUpForDisplay(hours: number): string {
 }
 
 /** The backup message (HTML) and its icon file, by who carries the backup load and whether it is a blackout. */
-export function backupPowerAvailability(battery: BatteryFields): BackupPowerMessage {
+export function backupPowerAvailability(battery: Battery): BackupPowerMessage {
   const backUp = battery.batteryBackUp;
   if (!backUp || !showHoursBackupMessage(battery)) {
     return noBackup;
@@ -130,13 +117,13 @@ export function backupPowerAvailability(battery: BatteryFields): BackupPowerMess
 }
 
 /** A disable date is set for the batteries. */
-export function hasPendingDisableDate(battery: BatteryFields): boolean {
+export function hasPendingDisableDate(battery: Battery): boolean {
   const date = battery.dateBatteriedWillBeDisabled;
   return typeof date === 'string' && date !== '';
 }
 
 /** Whether to show the issue block; offline figures may be stale, so no issue is claimed then. */
-export function showBatteryIssueMessage(battery: BatteryFields, isOnline: boolean): boolean {
+export function showBatteryIssueMessage(battery: Battery, isOnline: boolean): boolean {
   return (
     isOnline &&
     battery.state !== 'Disconnected' &&
@@ -145,7 +132,7 @@ export function showBatteryIssueMessage(battery: BatteryFields, isOnline: boolea
 }
 
 /** The issue block: a disabled battery is an error, a pending disable date a warning. */
-export function batteryIssueMessage(battery: BatteryFields, isOnline: boolean): BatteryIssueMessage {
+export function batteryIssueMessage(battery: Battery, isOnline: boolean): BatteryIssueMessage {
   if (!showBatteryIssueMessage(battery, isOnline)) {
     return noIssue;
   }
@@ -170,7 +157,7 @@ export function batteryIssueMessage(battery: BatteryFields, isOnline: boolean): 
 }
 
 /** Fill of the battery body: grey for a battery that is off or stale, then the issue fill, then the charge. */
-export function batteryFill(battery: BatteryFields, isOnline: boolean): BatteryFill {
+export function batteryFill(battery: Battery, isOnline: boolean): BatteryFill {
   if (isDisconnected(battery) || !isOnline) {
     return 'grey';
   }

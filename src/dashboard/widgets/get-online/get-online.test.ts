@@ -61,6 +61,12 @@ describe('groupOfflineInverters', () => {
   it('counts an absent list as empty', () => {
     expect(groupOfflineInverters(undefined, hardware)).toEqual([]);
   });
+
+  it('skips malformed entries and lists', () => {
+    const list = [null, device('KP', 'p1')] as OfflineDevice[];
+    expect(groupOfflineInverters(list, hardware).map((g) => g.inverterSerials)).toEqual([['p1']]);
+    expect(groupOfflineInverters({} as never, hardware)).toEqual([]);
+  });
 });
 
 describe('translation keys', () => {

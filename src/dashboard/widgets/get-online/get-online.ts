@@ -30,7 +30,10 @@ export function groupOfflineInverters(
   devices: readonly OfflineDevice[] | null | undefined,
   hardware: HardwareLookup,
 ): OfflineInverterGroup[] {
-  const list = devices ?? [];
+  // A malformed list or entry from the server shows nothing rather than breaking the sheet.
+  const list = (Array.isArray(devices) ? devices : []).filter(
+    (d): d is OfflineDevice => !!d && typeof d === 'object',
+  );
   const ofType = (type: InverterType) =>
     list.filter((d) => hardware.getInverterType(d.bosGeneration) === type);
   const groups: OfflineInverterGroup[] = [];

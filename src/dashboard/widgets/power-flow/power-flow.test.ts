@@ -75,6 +75,7 @@ describe('isBehavingInsideBounds', () => {
     ],
     ['house record absent', flow({ house: undefined }), false],
     ['a source without a figure', flow({ solar: { sources: [{ name: 'a', watts: null }] } }), false],
+    ['a source that is not a record', flow({ solar: { sources: [null] } }), false],
     ['no solar sources at all', flow({ solar: { sources: [] } }), true],
   ])('%s: %s', (_case, record, expected) => {
     expect(isBehavingInsideBounds(record)).toBe(expected);
@@ -91,6 +92,14 @@ describe('figures', () => {
       sumSolarWatts(flow({ solar: { sources: [{ watts: 1500 }, { watts: null }, { watts: 250 }] } })),
     ).toBe(1750);
     expect(sumSolarWatts(flow({ solar: undefined }))).toBe(0);
+    expect(sumSolarWatts(flow({ solar: { sources: [null, { watts: 5 }] } }))).toBe(5);
+  });
+
+  it('treats a malformed source list as no sources', () => {
+    const malformed = flow({ solar: { sources: { watts: 9 } as never } });
+    expect(sumSolarWatts(malformed)).toBe(0);
+    expect(isBehavingInsideBounds(malformed)).toBe(true);
+    expect(orSolarPhrase(malformed)).toBe(' ');
   });
 
   it('shows grid and battery by magnitude and the rest as received', () => {

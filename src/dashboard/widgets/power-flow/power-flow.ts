@@ -1,6 +1,9 @@
+/** One solar source as it may arrive. */
+export type SolarSourceFigures = { name?: string; watts?: number | null };
+
 /** The fields of the live power-flow record that the diagram reads. */
 export interface PowerFlowFigures {
-  solar?: { sources?: readonly { name?: string; watts?: number | null }[] | null } | null;
+  solar?: { sources?: readonly (SolarSourceFigures | null)[] | null } | null;
   gridWatts?: number | null;
   gridStatus?: string | null;
   hasBatteries?: boolean | null;
@@ -27,9 +30,15 @@ function finite(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+/** The solar sources as a list; a malformed group counts as none. */
+function sourcesOf(flow: PowerFlowFigures | null | undefined): readonly (SolarSourceFigures | null)[] {
+  const sources = flow?.solar?.sources;
+  return Array.isArray(sources) ? sources : [];
+}
+
 /** The summed generation of every solar source; sources without a figure add nothing. */
 export function sumSolarWatts(flow: PowerFlowFigures | null | undefined): number {
-  return (flow?.solar?.sources ?? []).reduce((sum, source) => sum + (finite(source?.watts) ?? 0), 0);
+  return sourcesOf(flow).reduce((sum, source) => sum + (finite(source?.watts) ?? 0), 0);
 }
 
 /**
@@ -41,8 +50,7 @@ export function isBehavingInsideBounds(flow: PowerFlowFigures | null | undefined
   if (!flow?.applyFlowSafeDataFeature) {
     return true;
   }
-  const sources = flow.solar?.sources ?? [];
-  if (sources.some((source) => finite(source?.watts) === null)) {
+  if (sourcesOf(flow).some((source) => finite(source?.watts) === null)) {
     return false;
   }
   const figures = [sumSolarWatts(flow), flow.gridWatts, flow.batteryWatts, flow.house?.totalWatts];
@@ -145,7 +153,7 @@ export function solarBreakdown(
   flow: PowerFlowFigures | null | undefined,
   format: (watts: number) => string,
 ): BreakdownRow[] {
-  return (flow?.solar?.sources ?? []).map((source) => ({
+  return sourcesOf(flow).map((source) => ({
     name: source?.name ?? '',
     kW: format(finite(source?.watts) ?? 0),
   }));
@@ -167,7 +175,7 @@ export function houseBreakdown(
 
 /** The blank or phrase that the info text puts before "to see more information". */
 export function orSolarPhrase(flow: PowerFlowFigures | null | undefined): string {
-  return (flow?.solar?.sources?.length ?? 0) > 1 ? ' or solar tiles ' : ' ';
+  return sourcesOf(flow).length > 1 ? ' or solar tiles ' : ' ';
 }
 
 /** How a dot is drawn on a line whose ends are its left/top ("start") and right/bottom ("end"). */

@@ -1,3 +1,4 @@
+import { Renewable } from '../../site-dashboard';
 import {
   centreValue,
   getBasicSemiDonut,
@@ -43,11 +44,13 @@ describe('slices and centre', () => {
 });
 
 describe('periods', () => {
-  const record = (thirty: number | null | undefined, ninety: number | null | undefined) => ({
-    percentageRenewableSevenDays: 50,
-    percentageRenewableThirtyDays: thirty,
-    percentageRenewableNinetyDays: ninety,
-  });
+  // The server may leave a figure out altogether.
+  const record = (thirty: number | null | undefined, ninety: number | null | undefined) =>
+    ({
+      percentageRenewableSevenDays: 50,
+      percentageRenewableThirtyDays: thirty,
+      percentageRenewableNinetyDays: ninety,
+    }) as Renewable;
 
   it.each([
     [60, 70, [7, 30, 90]],

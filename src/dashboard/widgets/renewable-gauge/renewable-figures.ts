@@ -2,14 +2,8 @@
  * Choices and texts of the renewable gauge, and the option sets its two half-donuts are drawn from.
  * The server computes the percentages; these functions only pick one and describe it.
  */
+import { Renewable } from '../../site-dashboard';
 import type { GaugeChartConfiguration } from './gauge-renderer';
-
-// Until the dashboard records land, the gauge is typed over just the fields it reads.
-interface RenewableFields {
-  percentageRenewableSevenDays: number | null;
-  percentageRenewableThirtyDays?: number | null;
-  percentageRenewableNinetyDays?: number | null;
-}
 
 /** A period the user may pick. */
 export type NumberOfDays = 7 | 30 | 90;
@@ -46,7 +40,7 @@ function offered(value: number | null | undefined): boolean {
 }
 
 /** The periods the drop-down offers: 7 days always, 30 and 90 only while the server has a figure for them. */
-export function periodOptions(renewable: RenewableFields): PeriodOption[] {
+export function periodOptions(renewable: Renewable): PeriodOption[] {
   const options: PeriodOption[] = [{ label: '7 DAYS', value: 7 }];
   if (offered(renewable.percentageRenewableThirtyDays)) options.push({ label: '30 DAYS', value: 30 });
   if (offered(renewable.percentageRenewableNinetyDays)) options.push({ label: '90 DAYS', value: 90 });
@@ -54,7 +48,7 @@ export function periodOptions(renewable: RenewableFields): PeriodOption[] {
 }
 
 /** The chosen period's percentage as the server sent it. */
-export function renewablePercentageFor(renewable: RenewableFields, days: NumberOfDays): number | null {
+export function renewablePercentageFor(renewable: Renewable, days: NumberOfDays): number | null {
   switch (days) {
     case 30:
       return renewable.percentageRenewableThirtyDays ?? null;

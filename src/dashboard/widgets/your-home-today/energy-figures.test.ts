@@ -1,3 +1,4 @@
+import { EnergyAmount, YourHomeToday } from '../../site-dashboard';
 import {
   barSplit,
   explanationKey,
@@ -7,11 +8,15 @@ import {
   roundToOneDecimalPlace,
 } from './energy-figures';
 
-const amount = (kiloWattHours: number): { kiloWattHours: number; percentageOfHighestSource?: number } => ({
-  kiloWattHours,
-});
+const amount = (kiloWattHours: number): EnergyAmount => ({ kiloWattHours });
 
-function day(home: number, grid: number, battery: number | null, solar: number | null, label?: string) {
+function day(
+  home: number,
+  grid: number,
+  battery: number | null,
+  solar: number | null,
+  label?: string,
+): YourHomeToday {
   return {
     label,
     homeUsage: amount(home),
@@ -94,7 +99,7 @@ describe('homeTodayView', () => {
 
   it('treats a missing figure from the server as implausible instead of failing', () => {
     const record = { homeUsage: amount(1), gridUsage: {}, batteryUtilisation: null, solarGenerated: null };
-    expect(homeTodayView(record as unknown as ReturnType<typeof day>, false).energySources).toEqual([]);
+    expect(homeTodayView(record as unknown as YourHomeToday, false).energySources).toEqual([]);
   });
 
   it('gives zero shares and figures, never NaN, when every source is zero', () => {

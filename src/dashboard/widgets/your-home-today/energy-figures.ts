@@ -2,6 +2,7 @@
  * Arithmetic of the your-home-today card: which figures are plausible, how each is rounded for display
  * and how long each source's bar is. Kept free of Angular so that it can be tested on its own.
  */
+import { EnergyAmount, EnergySourceType, YourHomeToday } from '../../site-dashboard';
 
 /** Lowest plausible energy figure, in kWh. */
 export const minEnergy = 0;
@@ -50,24 +51,10 @@ export function barSplit(percentageOfHighestSource: number): { bar: number; rest
   return { bar, rest: 100 - bar };
 }
 
-// Until the dashboard records land, the arithmetic is typed over just the fields it reads.
-interface Amount {
-  kiloWattHours: number;
-  percentageOfHighestSource?: number;
-}
-interface HomeEnergies {
-  label?: string | null;
-  homeUsage: Amount;
-  gridUsage: Amount;
-  batteryUtilisation: Amount | null;
-  solarGenerated: Amount | null;
-}
-type SourceType = 'solar' | 'battery' | 'grid' | 'home';
-
 /** One bar: a copy of the source's amount with its figure in display form, and the source's kind. */
 export interface EnergySource {
-  energySource: Amount;
-  energySourceType: SourceType;
+  energySource: EnergyAmount;
+  energySourceType: EnergySourceType;
 }
 
 /** What the card draws from one record. */
@@ -82,12 +69,12 @@ export interface HomeTodayView {
   totalDisplayEnergy: number;
 }
 
-function present(amount: Amount | null | undefined): amount is Amount {
+function present(amount: EnergyAmount | null | undefined): amount is EnergyAmount {
   return amount !== null && amount !== undefined;
 }
 
 /** Whether the home's use, the grid and each present source lie inside the bounds. */
-export function hasValidEnergies(record: HomeEnergies, monthly: boolean): boolean {
+export function hasValidEnergies(record: YourHomeToday, monthly: boolean): boolean {
   const figures = [record.homeUsage, record.gridUsage, record.batteryUtilisation, record.solarGenerated];
   return figures.every((amount, index) =>
     index < 2 || present(amount) ? insideOfBounds(amount?.kiloWattHours, monthly) : true,
@@ -95,7 +82,7 @@ export function hasValidEnergies(record: HomeEnergies, monthly: boolean): boolea
 }
 
 /** Display form of the largest source figure: grid, then battery, then solar where greater. */
-export function updateHighestkWh(record: HomeEnergies): number {
+export function updateHighestkWh(record: YourHomeToday): number {
   let highest = record.gridUsage.kiloWattHours;
   if (present(record.batteryUtilisation) && record.batteryUtilisation.kiloWattHours > highest) {
     highest = record.batteryUtilisation.kiloWattHours;
@@ -107,7 +94,7 @@ export function updateHighestkWh(record: HomeEnergies): number {
 }
 
 /** Writes each source's share of the largest into the record's own amounts. */
-export function updatePercentagesOfHighest(record: HomeEnergies, highestSourcekWh: number): void {
+export function updatePercentagesOfHighest(record: YourHomeToday, highestSourcekWh: number): void {
   for (const amount of [record.batteryUtilisation, record.solarGenerated, record.gridUsage]) {
     if (present(amount)) {
       amount.percentageOfHighestSource = getPercentageOfHighest(highestSourcekWh, amount.kiloWattHours);
@@ -115,7 +102,7 @@ export function updatePercentagesOfHighest(record: HomeEnergies, highestSourcekW
   }
 }
 
-function bar(amount: Amount, energySourceType: SourceType): EnergySource {
+function bar(amount: EnergyAmount, energySourceType: EnergySourceType): EnergySource {
   return {
     energySource: { ...amount, kiloWattHours: getEnergySourceDisplayEnergy(amount.kiloWattHours) },
     energySourceType,
@@ -123,7 +110,7 @@ function bar(amount: Amount, energySourceType: SourceType): EnergySource {
 }
 
 /** Works out the card from a record; writes the shares into the record when its figures are plausible. */
-export function homeTodayView(record: HomeEnergies, monthly: boolean): HomeTodayView {
+export function homeTodayView(record: YourHomeToday, monthly: boolean): HomeTodayView {
   const hasBattery = present(record.batteryUtilisation);
   const hasSolar = present(record.solarGenerated);
   const title = typeof record.label === 'string' && record.label !== '' ? record.label : 'Your Home Today';
@@ -135,15 +122,15 @@ export function homeTodayView(record: HomeEnergies, monthly: boolean): HomeToday
   updatePercentagesOfHighest(record, highestSourcekWh);
   const { solarGenerated, batteryUtilisation, gridUsage } = record;
   const energySources: EnergySource[] = [];
-  if (present(solarGenerated)) energySources.push(bar(solarGenerated, 'solar'));
-  if (present(batteryUtilisation)) energySources.push(bar(batteryUtilisation, 'battery'));
-  energySources.push(bar(gridUsage, 'grid'));
+  if (present(solarGenerated)) energySources.push(bar(solarGenerated, EnergySourceType.Solar));
+  if (present(batteryUtilisation)) energySources.push(bar(batteryUtilisation, EnergySourceType.Battery));
+  energySources.push(bar(gridUsage, EnergySourceType.Grid));
   return { hasBattery, hasSolar, title, energySources, highestSourcekWh, totalDisplayEnergy };
 }
 
 /** Key of the explanation under "widgets.yourHomeToday.", chosen by the sources the record has. */
 export function explanationKey(
-  record: Pick<HomeEnergies, 'batteryUtilisation' | 'solarGenerated'>,
+  record: Pick<YourHomeToday, 'batteryUtilisation' | 'solarGenerated'>,
   monthly: boolean,
 ): string {
   const battery = present(record.batteryUtilisation);

@@ -1,0 +1,203 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+
+import { environment } from '../../environments/environment';
+import { Site } from '../../core/models';
+import { SiteService } from '../../core/site.service';
+import { CoreFakes } from '../../core/testing/core-fakes';
+import { SitesPageModule } from './sites.module';
+import { SitesPage } from './sites.page';
+
+const SITES = environment.api + 'api/AppDashboard/sites';
+const home: Site = { id: 1, address: '1 Sun St, Town', name: 'Home', inverters: [{ serialNumber: 'KN-1' }] };
+const cabin: Site = {
+  id: 2,
+  address: '2 Lake Rd, Pines',
+  name: 'Cabin',
+  inverters: [{ serialNumber: 'KR-2' }, { serialNumber: 'KP-3' }],
+};
+const barn: Site = { id: 3, address: '3 Field Way', name: 'Barn', inverters: [] };
+const cabinAnnex: Site = { id: 4, address: '4 Lake Rd, Pines', name: 'Cabin Annex', inverters: [] };
+
+describe('SitesPage', () => {
+  let fakes: CoreFakes;
+  let httpMock: HttpTestingController;
+  let fixture: ComponentFixture<SitesPage>;
+  let root: HTMLElement;
+
+  async function settle(ms = 0): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  async function show(cached?: Site[]): Promise<void> {
+    vi.useFakeTimers();
+    fakes = new CoreFakes();
+    fakes.keyValue.created = true;
+    if (cached) {
+      fakes.keyValue.values.set('_cached_response_api/AppDashboard/sites', {
+        validUntil: fakes.clock.now() + 86_400_000,
+        data: cached,
+      });
+    }
+    TestBed.configureTestingModule({
+      imports: [SitesPageModule],
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([]), ...fakes.providers()],
+    });
+    httpMock = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(SitesPage);
+    root = fixture.nativeElement as HTMLElement;
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+  }
+
+  /** Answers the one request of the poll still under way. */
+  function answer(
+    body: Parameters<TestRequest['flush']>[0],
+    options?: { status: number; statusText: string },
+  ): void {
+    const live = httpMock.match(SITES).filter((r) => !r.cancelled);
+    expect(live).toHaveLength(1);
+    live[0].flush(body, options);
+  }
+
+  function rows(): string[] {
+    return [...root.querySelectorAll('ion-item .address')].map((e) => e.textContent?.trim() ?? '');
+  }
+
+  function type(text: string): void {
+    const input = root.querySelector('input') as HTMLInputElement;
+    input.value = text;
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+  }
+
+  afterEach(() => {
+    httpMock.verify({ ignoreCancelled: true });
+    vi.useRealTimers();
+  });
+
+  it('waits with the spinner alone, then tells an account without sites that it has none', async () => {
+    await show();
+    expect(root.querySelector('app-spinner')).not.toBeNull();
+    expect(root.querySelector('.no-sites')).toBeNull();
+
+    answer([]);
+    await settle();
+
+    expect(root.querySelector('app-spinner')).toBeNull();
+    expect(root.querySelector('input')).toBeNull();
+    expect(root.querySelector('.no-sites')?.textContent?.trim()).toBe(
+      "Sorry, currently you don't have access to any systems.",
+    );
+  });
+
+  it('shows the cached list at once and replaces it with the first good poll', async () => {
+    await show([barn]);
+    expect(rows()).toEqual(['3 Field Way']);
+
+    answer([home, cabin]);
+    await settle();
+
+    expect(rows()).toEqual(['1 Sun St, Town', '2 Lake Rd, Pines']);
+    expect(
+      [...root.querySelectorAll('ion-item:nth-child(2) ion-badge')].map((b) => b.textContent?.trim()),
+    ).toEqual(['KR-2', 'KP-3']);
+  });
+
+  it('keeps the rows through a failed poll, and the spinner when nothing has come yet', async () => {
+    await show();
+    answer(null, { status: 500, statusText: 'E' });
+    await settle();
+    expect(root.querySelector('app-spinner')).not.toBeNull();
+
+    await settle(environment.pollingInterval);
+    answer([home]);
+    await settle(environment.pollingInterval);
+    answer(null, { status: 503, statusText: 'E' });
+    await settle();
+
+    expect(rows()).toEqual(['1 Sun St, Town']);
+  });
+
+  it('shows the whole list in the server order once the box is emptied', async () => {
+    await show();
+    answer([barn, home, cabin]);
+    await settle();
+    expect(rows()).toEqual(['3 Field Way', '1 Sun St, Town', '2 Lake Rd, Pines']);
+
+    type('kp-3');
+    expect(rows()).toEqual(['2 Lake Rd, Pines']);
+    type('');
+    expect(rows()).toEqual(['3 Field Way', '1 Sun St, Town', '2 Lake Rd, Pines']);
+  });
+
+  it('filters a list that a poll brings while the user types with the text in the box', async () => {
+    await show();
+    answer([home, cabin, barn]);
+    await settle();
+    type('cabin');
+    expect(rows()).toEqual(['2 Lake Rd, Pines']);
+
+    await settle(environment.pollingInterval);
+    answer([home, cabin, barn, cabinAnnex]);
+    await settle();
+
+    expect((root.querySelector('input') as HTMLInputElement).value).toBe('cabin');
+    expect(rows()).toEqual(['2 Lake Rd, Pines', '4 Lake Rd, Pines']);
+    type('cabin an');
+    expect(rows()).toEqual(['4 Lake Rd, Pines']);
+  });
+
+  it('stores a tapped site, ends the poll and then opens its dashboard as a forward step', async () => {
+    await show();
+    answer([home, cabin]);
+    await settle();
+    const opened: { url: string; stored: string | undefined }[] = [];
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url, extras) => {
+      expect(extras?.replaceUrl).toBeFalsy();
+      opened.push({ url: String(url), stored: fakes.preferences.values.get('App.SiteKey') });
+      return Promise.resolve(true);
+    });
+
+    (root.querySelectorAll('ion-item')[1] as HTMLElement).click();
+    await settle();
+    await settle(environment.pollingInterval * 3);
+
+    expect(opened).toEqual([{ url: '/tabs/home', stored: JSON.stringify(cabin) }]);
+    expect(httpMock.match(SITES).filter((r) => !r.cancelled)).toEqual([]);
+    expect(TestBed.inject(SiteService).currentSite).toEqual(cabin);
+  });
+
+  it('polls only while shown', async () => {
+    await show();
+    answer([home]);
+    fixture.componentInstance.ionViewWillLeave();
+    await settle(environment.pollingInterval * 3);
+    expect(httpMock.match(SITES).filter((r) => !r.cancelled)).toEqual([]);
+
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    answer([home, barn]);
+    await settle();
+    expect(rows()).toEqual(['1 Sun St, Town', '3 Field Way']);
+  });
+
+  it('offers the menu without a current site and the way back once a site becomes current', async () => {
+    await show();
+    answer([home]);
+    await settle();
+    expect(root.querySelector('ion-menu-button')?.getAttribute('menu')).toBe('first');
+    expect(root.querySelector('ion-back-button')).toBeNull();
+
+    TestBed.inject(SiteService).setSite(home);
+    await settle();
+
+    expect(root.querySelector('ion-menu-button')).toBeNull();
+    expect(root.querySelector('ion-back-button')?.getAttribute('defaulthref')).toBe('/tabs/home');
+  });
+});

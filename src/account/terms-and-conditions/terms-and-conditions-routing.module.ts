@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { TermsAndConditionsPage } from './terms-and-conditions.page';
+
+const routes: Routes = [{ path: '', component: TermsAndConditionsPage }];
+
+/** Shows the terms of use at the module's empty path. */
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class TermsAndConditionsPageRoutingModule {}

@@ -1,0 +1,254 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { TranslocoTestingModule } from '@jsverse/transloco';
+import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
+import { Observable, Subject, defer, finalize } from 'rxjs';
+
+import { ConnectivityService } from '../../core/connectivity.service';
+import { ApiError, DataResult, Site } from '../../core/models';
+import { SiteService } from '../../core/site.service';
+import { CoreFakes } from '../../core/testing/core-fakes';
+import { FakeSvgLoader } from '../../shared/svg-loader.fake';
+import { KmCoupledService } from '../km-coupled.service';
+import { SiteDashboard, SiteDashboardPayload } from '../site-dashboard';
+import { WidgetsService } from '../widgets.service';
+import { HomePageModule } from './home.module';
+import { HomePage } from './home.page';
+
+/** One stream handed out by the stand-in for the live-record service, with whether it is still followed. */
+interface Feed {
+  siteId: string | number;
+  records: Subject<DataResult<SiteDashboardPayload>>;
+  active: boolean;
+}
+
+class FakeWidgetsService {
+  readonly feeds: Feed[] = [];
+
+  getData(siteId: string | number): Observable<DataResult<SiteDashboardPayload>> {
+    return defer(() => {
+      const feed: Feed = { siteId, records: new Subject(), active: true };
+      this.feeds.push(feed);
+      return feed.records.pipe(finalize(() => (feed.active = false)));
+    });
+  }
+
+  get latest(): Feed {
+    return this.feeds[this.feeds.length - 1];
+  }
+}
+
+const site = (id: number, address: string): Site => ({ id, address, name: `Site ${id}`, inverters: [] });
+
+const dashboard = (isOnline = true, extra: Partial<SiteDashboard> = {}): SiteDashboard =>
+  ({
+    flow: { isOnline, dateLastStatusSentLocalTimeString: '9:41 am' },
+    isOnline,
+    dateLastStatusSentLocalTimeString: '9:41 am',
+    battery: null,
+    renewable: null,
+    yourHomeToday: null,
+    isKmCoupled: false,
+    ...extra,
+  }) as SiteDashboard;
+
+const serverError: ApiError = {
+  status: 500,
+  url: 'http://127.0.0.1:8787/api/AppDashboard/site?siteId=1',
+  error: { exceptionMessage: 'boom' },
+};
+
+const record = {
+  cache: (payload: SiteDashboardPayload): DataResult<SiteDashboardPayload> => ({
+    source: 'Cache',
+    status: Object.keys(payload).length ? 'Success' : 'Fail',
+    payload,
+    error: null,
+    resultFromApi: false,
+  }),
+  noAnswer: (payload: SiteDashboardPayload = {}): DataResult<SiteDashboardPayload> => ({
+    source: 'Api',
+    status: 'Fail',
+    payload,
+    error: { status: 0, url: serverError.url, error: null },
+    resultFromApi: false,
+  }),
+  status500: (payload: SiteDashboardPayload = {}): DataResult<SiteDashboardPayload> => ({
+    source: 'Api',
+    status: 'Fail',
+    payload,
+    error: serverError,
+    resultFromApi: true,
+  }),
+  success: (payload: SiteDashboardPayload): DataResult<SiteDashboardPayload> => ({
+    source: 'Api',
+    status: 'Success',
+    payload,
+    error: null,
+    resultFromApi: true,
+  }),
+};
+
+function setUp() {
+  const fakes = new CoreFakes();
+  const sites = new Subject<Site>();
+  const widgets = new FakeWidgetsService();
+  const connectivity = { isOnline: true };
+  TestBed.configureTestingModule({
+    imports: [
+      HomePageModule,
+      TranslocoTestingModule.forRoot({
+        langs: { en: {}, 'home/en': { widgets: { infoTitle: 'What is this?' } } },
+        translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
+        preloadLangs: true,
+      }),
+      AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
+    ],
+    providers: [
+      ...fakes.providers(),
+      provideRouter([]),
+      { provide: SiteService, useValue: { currentSiteChanges: sites.asObservable() } },
+      { provide: WidgetsService, useValue: widgets },
+      { provide: ConnectivityService, useValue: connectivity },
+    ],
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  const root = fixture.nativeElement as HTMLElement;
+  const page = fixture.componentInstance;
+
+  const show = () => {
+    page.ionViewDidEnter();
+    fixture.detectChanges();
+  };
+  const send = (next: DataResult<SiteDashboardPayload>) => {
+    widgets.latest.records.next(next);
+    fixture.detectChanges();
+  };
+  const chooseSite = (next: Site) => {
+    sites.next(next);
+    fixture.detectChanges();
+  };
+  /** What the content area shows, by the first view that holds. */
+  const shown = (): string => {
+    const content = root.querySelector('ion-content') as HTMLElement;
+    if (content.querySelector('app-offline')) return 'offline';
+    if (content.querySelector('app-api-error')) return 'server error';
+    if (content.querySelector('app-spinner')) return 'spinner';
+    if (content.querySelector('.widgets')) {
+      return content.querySelector('app-client-offline') ? 'widgets, client offline' : 'widgets';
+    }
+    return content.children.length === 0 ? 'nothing' : 'unknown';
+  };
+  const title = () => root.querySelector('ion-title')?.textContent?.trim();
+  const telemetry = () =>
+    fakes.telemetry.calls
+      .filter((c) => ['startTrackPage', 'stopTrackPage', 'trackEvent'].includes(c.operation))
+      .map((c) => [c.operation, c.args[0], ...(c.operation === 'trackEvent' ? [c.args[1]] : [])]);
+
+  fixture.detectChanges();
+  return { fixture, widgets, connectivity, show, send, chooseSite, shown, title, telemetry };
+}
+
+describe('HomePage', () => {
+  it('walks a cached record, a poll without answer, a server error and a good poll', () => {
+    const { show, chooseSite, send, shown } = setUp();
+    show();
+    chooseSite(site(1, '12 Smith Street, Springfield'));
+    const steps = [shown()];
+
+    send(record.cache(dashboard()));
+    steps.push(shown());
+    send(record.noAnswer(dashboard()));
+    steps.push(shown());
+    send(record.status500(dashboard()));
+    steps.push(shown());
+    send(record.success(dashboard()));
+    steps.push(shown());
+
+    expect(steps).toEqual(['nothing', 'spinner', 'widgets, client offline', 'server error', 'widgets']);
+  });
+
+  it('shows the offline view while the phone is offline with nothing held, until a poll brings data', () => {
+    const { show, chooseSite, send, shown, connectivity } = setUp();
+    show();
+    chooseSite(site(1, 'A'));
+    connectivity.isOnline = false;
+
+    send(record.cache({}));
+    const steps = [shown()];
+    send(record.noAnswer());
+    steps.push(shown());
+    connectivity.isOnline = true;
+    send(record.noAnswer());
+    steps.push(shown());
+    send(record.success(dashboard()));
+    steps.push(shown());
+
+    expect(steps).toEqual(['offline', 'offline', 'widgets, client offline', 'widgets']);
+  });
+
+  it('takes the title from the address up to its first comma, or the tab name', () => {
+    const { show, chooseSite, title } = setUp();
+    show();
+    const titles = ['12 Smith Street, Springfield', ', X', '', 'No Comma Lane'].map((address, id) => {
+      chooseSite(site(id, address));
+      return title();
+    });
+
+    expect(titles).toEqual(['12 Smith Street', 'Home', 'Home', 'No Comma Lane']);
+  });
+
+  it('follows a new site at once: the old poll ends and the content waits for the new record', () => {
+    const { show, chooseSite, send, shown, widgets, title } = setUp();
+    show();
+    chooseSite(site(1, 'One Road, Town'));
+    send(record.success(dashboard()));
+
+    chooseSite(site(2, 'Two Road, Town'));
+
+    expect(title()).toBe('Two Road');
+    expect(widgets.feeds.map((f) => [f.siteId, f.active])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+    expect(shown()).toBe('nothing');
+    send(record.cache(dashboard()));
+    expect(shown()).toBe('spinner');
+  });
+
+  it('times each showing up to the first polled record and reports an offline system once per showing', () => {
+    const { show, chooseSite, send, telemetry } = setUp();
+    show();
+    chooseSite(site(4, 'A'));
+    send(record.cache(dashboard(false)));
+    send(record.success(dashboard(false)));
+    send(record.success(dashboard(false)));
+    show();
+    send(record.success(dashboard(true)));
+    send(record.success(dashboard(false)));
+    send(record.success({}));
+
+    const offline = ['trackEvent', { name: 'Inverter Offline Displayed' }, { siteId: 4 }];
+    expect(telemetry()).toEqual([
+      ['startTrackPage', 'Home'],
+      offline,
+      ['stopTrackPage', 'Home'],
+      ['startTrackPage', 'Home'],
+      ['stopTrackPage', 'Home'],
+      offline,
+    ]);
+  });
+
+  it('publishes the coupled flag of every record, false when the record has none', () => {
+    const { show, chooseSite, send } = setUp();
+    const flags: (boolean | null)[] = [];
+    TestBed.inject(KmCoupledService).kmCoupledChanges.subscribe((flag) => flags.push(flag));
+    show();
+    chooseSite(site(1, 'A'));
+
+    send(record.cache(dashboard(true, { isKmCoupled: true })));
+    send(record.noAnswer({}));
+
+    expect(flags).toEqual([null, true, false]);
+  });
+});

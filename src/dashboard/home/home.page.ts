@@ -1,0 +1,129 @@
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ViewDidEnter } from '@ionic/angular';
+import { Observable, map, tap } from 'rxjs';
+
+import { ConnectivityService } from '../../core/connectivity.service';
+import { LoggingService } from '../../core/logging.service';
+import { ApiError, DataResult, Site } from '../../core/models';
+import { SiteService } from '../../core/site.service';
+import { DarkModeService } from '../../shell/dark-mode.service';
+import { KmCoupledService } from '../km-coupled.service';
+import { SiteDashboard, SiteDashboardPayload, isEmptyRecord } from '../site-dashboard';
+import { WidgetsService } from '../widgets.service';
+import {
+  HomeLayout,
+  INITIAL_HOME_LAYOUT,
+  dashboardTitle,
+  determineLayout,
+  showBatteryWidget,
+  showRenewableGauge,
+  showYourHomeToday,
+} from './home-layout';
+
+/** Name of the home tab, its title when the address gives none, and the name of its page timer. */
+const HOME = 'Home';
+
+/** The home tab: the current site's live cards. */
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  standalone: false,
+})
+export class HomePage implements ViewDidEnter {
+  private readonly siteService = inject(SiteService);
+  private readonly widgetsService = inject(WidgetsService);
+  private readonly kmCoupledService = inject(KmCoupledService);
+  private readonly connectivityService = inject(ConnectivityService);
+  private readonly loggingService = inject(LoggingService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected site?: Site;
+  protected title = '';
+  /** The current site's payloads, after the page has taken in each record. */
+  protected widgets$?: Observable<SiteDashboardPayload>;
+
+  protected showFullScreenOffline = false;
+  protected clientOnline = false;
+  protected ready = true;
+  protected widgetError: ApiError | null = null;
+  protected layout: HomeLayout = INITIAL_HOME_LAYOUT;
+  /** Which of the optional cards the latest payload fills. */
+  protected cards = { yourHomeToday: false, battery: false, renewableGauge: false };
+  protected isKmCoupled = false;
+  protected darkMode = false;
+  protected scrolling = false;
+
+  private checkInverterStatusForTracking = false;
+  private pageLoadRecorded = false;
+  private followingSite = false;
+
+  constructor() {
+    inject(DarkModeService)
+      .darkModeChanges.pipe(takeUntilDestroyed())
+      .subscribe((dark) => (this.darkMode = dark ?? false));
+  }
+
+  /** Starts the load timer at every showing and, at the first, starts following the current site. */
+  ionViewDidEnter(): void {
+    this.checkInverterStatusForTracking = true;
+    this.pageLoadRecorded = false;
+    this.loggingService.startTrackPage(HOME);
+    if (!this.followingSite) {
+      this.followingSite = true;
+      this.siteService.currentSiteChanges
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((site) => this.showSite(site));
+    }
+  }
+
+  protected scrollStart(): void {
+    this.scrolling = true;
+  }
+
+  protected scrollEnd(): void {
+    this.scrolling = false;
+  }
+
+  // The view's async pipe drops the previous site's stream, which ends its poll.
+  private showSite(site: Site): void {
+    this.title = dashboardTitle(site.address, HOME);
+    this.site = site;
+    this.widgets$ = this.widgetsService.getData(site.id).pipe(
+      tap((record) => this.takeRecord(record)),
+      map((record) => record.payload as SiteDashboardPayload),
+    );
+  }
+
+  private takeRecord(record: DataResult<SiteDashboardPayload>): void {
+    const payload = (record.payload ?? {}) as Partial<SiteDashboard>;
+    const empty = isEmptyRecord(record.payload);
+    this.showFullScreenOffline = !this.connectivityService.isOnline && record.status === 'Fail' && empty;
+    this.clientOnline = record.resultFromApi;
+    this.ready = record.source === 'Api';
+    this.widgetError = this.clientOnline && record.status === 'Fail' ? record.error : null;
+    this.cards = {
+      yourHomeToday: showYourHomeToday(payload),
+      battery: showBatteryWidget(payload),
+      renewableGauge: showRenewableGauge(payload),
+    };
+    if (!empty) {
+      this.layout = determineLayout(payload);
+    }
+    this.homeTracking(record, payload);
+    this.isKmCoupled = payload.isKmCoupled === true;
+    this.kmCoupledService.setKmCoupled(this.isKmCoupled);
+  }
+
+  private homeTracking(record: DataResult<unknown>, payload: Partial<SiteDashboard>): void {
+    if (!this.pageLoadRecorded && record.source === 'Api') {
+      this.loggingService.stopTrackPage(HOME);
+      this.pageLoadRecorded = true;
+    }
+    if (this.checkInverterStatusForTracking && payload.isOnline === false) {
+      this.checkInverterStatusForTracking = false;
+      this.loggingService.trackEvent({ name: 'Inverter Offline Displayed' }, { siteId: this.site?.id });
+    }
+  }
+}
