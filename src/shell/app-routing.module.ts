@@ -16,6 +16,10 @@ const routes: Routes = [
         (m) => m.ErrorMessageDialogPageModule,
       ),
   },
+  {
+    path: 'reports',
+    loadChildren: () => import('../dashboard/reports/reports.module').then((m) => m.ReportsPageModule),
+  },
 ];
 
 @NgModule({

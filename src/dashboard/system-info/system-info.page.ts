@@ -5,6 +5,7 @@ import { ConnectivityService } from '../../core/connectivity.service';
 import { ApiError, DataResult, Site, SystemInfo } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { SystemInfoService } from '../../core/system-info.service';
+import { dashboardTitle } from '../home/home-layout';
 import { isEmptyRecord } from '../site-dashboard';
 import { InverterList, systemInfoLists } from './system-info-lists';
 
@@ -50,7 +51,7 @@ export class SystemInfoPage implements OnDestroy {
   }
 
   private showSite(site: Site): void {
-    this.title = pageTitle(site.address);
+    this.title = dashboardTitle(site.address, 'System');
     // Taking the new stream ends the old one and with it the old poll.
     this.data?.unsubscribe();
     this.lists = null;
@@ -64,10 +65,4 @@ export class SystemInfoPage implements OnDestroy {
     this.apiError = result.resultFromApi && result.error !== null ? result.error : null;
     this.lists = systemInfoLists(result.payload);
   }
-}
-
-/** The address up to its first comma, or the tab's name when that part is empty. */
-function pageTitle(address: unknown): string {
-  const first = typeof address === 'string' ? address.split(',')[0] : '';
-  return first === '' ? 'System' : first;
 }

@@ -10,6 +10,12 @@ const routes: Routes = [
     component: TabsPage,
     children: [
       {
+        path: 'reports',
+        canLoad: [SiteGuard],
+        loadChildren: () =>
+          import('../../dashboard/reports/reports-routing.module').then((m) => m.ReportsPageRoutingModule),
+      },
+      {
         path: 'system-info',
         canLoad: [SiteGuard],
         loadChildren: () =>
