@@ -119,9 +119,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     log(request, path);
     const delay = state.takeDelay(path, query);
     if (delay > 0) await sleep(delay);
-    const failure = state.takeFailure(path, query);
+    const requestId = request.headers['request-id'];
+    const fingerprint =
+      typeof requestId === 'string' ? `${request.method} ${request.url} ${requestId}` : null;
+    const failure =
+      fingerprint && state.takeResentDrop(fingerprint) ? 'drop' : state.takeFailure(path, query);
     if (!failure) return;
-    if (failure.drop) {
+    if (failure === 'drop' || failure.drop) {
+      if (fingerprint && failure !== 'drop') state.rememberDropped(fingerprint);
       reply.hijack();
       request.raw.socket.destroy();
       return;
@@ -136,6 +141,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler(
     (error: { statusCode?: number; message: string; exceptionType?: string }, _request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+      // A fault of the server itself: the stack helps, and it holds no request data.
+      if (status >= 500) console.error(error);
       void reply
         .code(status)
         .send(

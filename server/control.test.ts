@@ -57,6 +57,18 @@ void test('a dropped answer closes the connection without a response', async () 
   assert.equal((await site(40201)).status, 200);
 });
 
+void test("a browser's resent copy of a dropped request, same request id, gets no answer either", async () => {
+  await control(server.base, 'POST', 'fail', { path: 'api/AppDashboard/site', drop: true });
+  const send = (requestId: string) =>
+    fetch(`${server.base}api/AppDashboard/site?siteId=40201`, {
+      headers: { Authorization: `Bearer ${token}`, 'Request-Id': requestId },
+    });
+  await assert.rejects(send('DA|session|1'), TypeError);
+  await assert.rejects(send('DA|session|1'), TypeError);
+  assert.equal((await send('DA|session|1')).status, 200);
+  assert.equal((await send('DA|session|2')).status, 200);
+});
+
 void test('a delayed path answers after the delay while other paths answer at once', async () => {
   await control(server.base, 'POST', 'delay', { path: 'api/AppDashboard/sites', ms: 400, count: 1 });
   const order: string[] = [];

@@ -3,7 +3,7 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { tokenForm } from './test-support.ts';
+import { tokenForm, watchdog } from './test-support.ts';
 
 let child: ChildProcess;
 let output = '';
@@ -11,12 +11,15 @@ let base = '';
 
 /** Starts `server/main.ts` as `npm run server` does, on a free port, with the control interface left off. */
 before(async () => {
+  watchdog();
   const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0' };
   delete env['STANDIN_CONTROL'];
   child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // Also when the watchdog ends this file early: no server is left behind.
+  process.once('exit', () => child.kill('SIGTERM'));
   base = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 15_000);
     const read = (chunk: Buffer) => {

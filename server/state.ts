@@ -93,6 +93,8 @@ export class StandInState {
   requests: LoggedRequest[] = [];
   telemetry: unknown[] = [];
   private tokens = new Map<string, Token>();
+  /** Dropped requests that a browser may resend, by method, address and request id. */
+  private dropped = new Set<string>();
 
   constructor(
     readonly fixtures: Fixtures,
@@ -130,6 +132,7 @@ export class StandInState {
       });
     }
     this.tokens.clear();
+    this.dropped.clear();
     this.failures = [];
     this.delays = [];
     this.requests = [];
@@ -185,6 +188,19 @@ export class StandInState {
     rule.remaining -= 1;
     this.failures = this.failures.filter((r) => r.remaining > 0);
     return rule;
+  }
+
+  /**
+   * Browsers resend a request once, with the same request id, when a kept-alive connection closes before
+   * any answer: the resent copy of a dropped request is dropped as well, so that the app sees no answer.
+   */
+  rememberDropped(fingerprint: string): void {
+    this.dropped.add(fingerprint);
+  }
+
+  /** Whether the request is the resent copy of a dropped one; it is let through after that once. */
+  takeResentDrop(fingerprint: string): boolean {
+    return this.dropped.delete(fingerprint);
   }
 
   /** Milliseconds to hold this request's answer back, counted off its rule. */

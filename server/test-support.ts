@@ -18,9 +18,18 @@ export interface RunningServer {
 /** A summer noon in Queensland. */
 export const DEFAULT_START = '2026-12-27T02:00:00.000Z';
 
+/** Ends a test file that hangs (a request never answered, say) instead of letting it run on. */
+export function watchdog(ms = 60_000): void {
+  setTimeout(() => {
+    console.error(`test file still running after ${ms} ms: stopped`);
+    process.exit(1);
+  }, ms).unref();
+}
+
 export async function startServer(
   options: Omit<ServerOptions, 'now'> & { at?: string } = {},
 ): Promise<RunningServer> {
+  watchdog();
   const clock = { now: Date.parse(options.at ?? DEFAULT_START) };
   const app = buildServer({ ...options, now: () => clock.now });
   await app.listen({ host: '127.0.0.1', port: 0 });
