@@ -14,6 +14,18 @@ const routes: Routes = [
         canLoad: [SiteGuard],
         loadChildren: () => import('../../dashboard/home/home.module').then((m) => m.HomePageModule),
       },
+      {
+        path: 'reports',
+        canLoad: [SiteGuard],
+        loadChildren: () =>
+          import('../../dashboard/reports/reports-routing.module').then((m) => m.ReportsPageRoutingModule),
+      },
+      {
+        path: 'system-info',
+        canLoad: [SiteGuard],
+        loadChildren: () =>
+          import('../../dashboard/system-info/system-info.module').then((m) => m.SystemInfoPageModule),
+      },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },
