@@ -14,9 +14,29 @@ class SlowRemovalStore extends FakeKeyValueStore {
     await super.remove(key);
   }
 
+  /** Removals asked for and still held back. */
+  get waiting(): number {
+    return this.gates.length;
+  }
+
   releaseAll(): void {
     this.gates.forEach((open) => open());
     this.gates = [];
+  }
+}
+
+/** A store that opens only when the test says so. */
+class SlowOpeningStore extends FakeKeyValueStore {
+  private opened!: () => void;
+  private readonly opening = new Promise<void>((resolve) => (this.opened = resolve));
+
+  override async create(): Promise<void> {
+    await this.opening;
+    await super.create();
+  }
+
+  open(): void {
+    this.opened();
   }
 }
 
@@ -94,11 +114,26 @@ describe('CachingService', () => {
 
     let done = false;
     const clearing = caching.clearAllCachedData().then(() => (done = true));
-    await vi.waitFor(() => expect(slow.values.size).toBe(3));
-    await Promise.resolve();
+    // Both removals have been asked for, and the clearing still waits for them.
+    await vi.waitFor(() => expect(slow.waiting).toBe(2));
+    expect(slow.values.size).toBe(3);
     expect(done).toBe(false);
     slow.releaseAll();
     await clearing;
+    expect([...slow.values.keys()]).toEqual(['App.Other']);
+  });
+
+  it('empties the store at a sign-out that comes while it is still opening', async () => {
+    const slow = new SlowOpeningStore();
+    slow.values.set(key, { validUntil: Number.MAX_SAFE_INTEGER, data: { solar: 1 } });
+    slow.values.set('App.Other', 'keep');
+    setUp(slow);
+    void caching.initStorage();
+
+    const clearing = caching.clearAllCachedData();
+    slow.open();
+    await clearing;
+
     expect([...slow.values.keys()]).toEqual(['App.Other']);
   });
 });

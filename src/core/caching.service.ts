@@ -20,10 +20,12 @@ const LIFETIME_MS = 2592000000;
 export class CachingService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly clock = inject(CLOCK);
+  private opening: Promise<void> | null = null;
 
   /** Opens the store; reads before this has completed find nothing, writes are dropped. */
   initStorage(): Promise<void> {
-    return this.store.create();
+    this.opening = this.store.create();
+    return this.opening;
   }
 
   /** Writes the answer under the path's key, valid for 30 days from now. */
@@ -54,6 +56,9 @@ export class CachingService {
 
   /** Removes every entry of the cache, leaving other keys alone; completes after the last removal. */
   async clearAllCachedData(): Promise<void> {
+    // A sign-out while the store is still opening must still empty it, or the next account would be
+    // shown this one's answers.
+    await this.opening?.catch(() => undefined);
     const keys = await this.store.keys();
     await Promise.all(keys.filter((k) => k.startsWith(KEY_PREFIX)).map((k) => this.store.remove(k)));
   }
