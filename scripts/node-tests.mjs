@@ -22,6 +22,8 @@ const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...extra, 
 });
 process.stdout.write(run.stdout ?? '');
 const pass = Number(/^# pass (\d+)/m.exec(run.stdout ?? '')?.[1] ?? 0);
-const fail = Number(/^# fail (\d+)/m.exec(run.stdout ?? '')?.[1] ?? 0) + (run.status !== 0 && !fail ? 1 : 0);
+const counted = Number(/^# fail (\d+)/m.exec(run.stdout ?? '')?.[1] ?? 0);
+// A run that failed without a failing test (a file that did not load, say) still counts as a failure.
+const fail = counted || (run.status !== 0 ? 1 : 0);
 process.stdout.write(`\n${dir}: ${pass} passed, ${fail} failed\n`);
 process.exit(run.status ?? 1);

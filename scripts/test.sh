@@ -33,9 +33,7 @@ step() {
 
 step lint npm run --silent lint
 step unit npx ng test --watch=false
-if compgen -G "server/**/*.test.ts" >/dev/null || ls server/*.test.ts server/*/*.test.ts >/dev/null 2>&1; then
-  step server node scripts/node-tests.mjs server
-fi
+step server node scripts/node-tests.mjs server
 step build npx ng build
 if ls e2e/*.test.ts >/dev/null 2>&1; then
   if ! bash scripts/ensure-chromium.sh; then

@@ -15,6 +15,7 @@ import { BatteryDisabledModule } from '../widgets/battery-disabled/battery-disab
 import { BatteryModule } from '../widgets/battery/battery.module';
 import { GetOnlineModule } from '../widgets/get-online/get-online.module';
 import { PowerFlowModule } from '../widgets/power-flow/power-flow.module';
+import { RenewableGaugeModule } from '../widgets/renewable-gauge/renewable-gauge.module';
 import { SystemStatusModule } from '../widgets/system-status/system-status.module';
 import { YourHomeTodayModule } from '../widgets/your-home-today/your-home-today.module';
 import { HomePageRoutingModule } from './home-routing.module';
@@ -40,6 +41,7 @@ import { HomePage } from './home.page';
     YourHomeTodayModule,
     PowerFlowModule,
     BatteryModule,
+    RenewableGaugeModule,
     ChartsModule,
     HomePageRoutingModule,
   ],

@@ -16,6 +16,8 @@ import { HistoricalChartService } from '../historical-chart.service';
 import { KmCoupledService } from '../km-coupled.service';
 import { SiteDashboard, SiteDashboardPayload } from '../site-dashboard';
 import { WidgetsService } from '../widgets.service';
+import { GAUGE_RENDERER } from '../widgets/renewable-gauge/gauge-renderer';
+import { FakeGaugeRenderer } from '../widgets/renewable-gauge/gauge-renderer.fake';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 
@@ -182,6 +184,7 @@ function setUp() {
       { provide: ConnectivityService, useValue: connectivity },
       { provide: HistoricalChartService, useValue: charts },
       { provide: CHART_RENDERER, useValue: new FakeChartRenderer() },
+      { provide: GAUGE_RENDERER, useValue: new FakeGaugeRenderer() },
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
@@ -229,6 +232,7 @@ function setUp() {
   fixture.detectChanges();
   return {
     fixture,
+    root: () => root,
     widgets,
     charts,
     connectivity,
@@ -381,7 +385,7 @@ describe('HomePage', () => {
   });
 
   it('sizes the cards by the latest payload that is not the empty record', () => {
-    const { show, chooseSite, send, fullSpan } = setUp();
+    const { show, chooseSite, send, fullSpan, root } = setUp();
     show();
     chooseSite(site(1, 'A'));
     const battery = { hasBatteries: true, soC0to1: 0.5, state: 'Charging', gridStatus: 'Buying' };
@@ -398,10 +402,15 @@ describe('HomePage', () => {
     const bare = fullSpan();
     send(record.success(dashboard(true, { ...withToday, battery } as Partial<SiteDashboard>)));
     const todayAndBattery = fullSpan();
+    const renewable = { percentageRenewableSevenDays: 40, percentageRenewableThirtyDays: 50 };
+    send(record.success(dashboard(true, { ...withToday, battery, renewable } as Partial<SiteDashboard>)));
+    const allFour = fullSpan();
+    const gaugeShown = root().querySelector('app-renewable-gauge') !== null;
     send(record.noAnswer({}));
 
     expect(bare).toEqual(['app-power-flow']);
     expect(todayAndBattery).toEqual(['app-your-home-today']);
+    expect([allFour, gaugeShown]).toEqual([[], true]);
     expect(fullSpan()).toEqual([]);
   });
 });
