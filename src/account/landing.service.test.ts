@@ -51,12 +51,13 @@ describe('LandingService', () => {
   });
 
   it.each([
-    ['no site', (r: TestRequest) => r.flush([]), 0],
-    ['several sites', (r: TestRequest) => r.flush([home, cabin]), 2],
-    ['a server failure', (r: TestRequest) => r.flush(null, { status: 500, statusText: 'E' }), 0],
-    ['no answer', (r: TestRequest) => r.error(new ProgressEvent('error')), 0],
-    ['a list that is no list', (r: TestRequest) => r.flush({ id: 1 }), 0],
-  ])('opens the site list on %s, counting %i sites', async (_case, answer, count) => {
+    ['no site', 0, (r: TestRequest) => r.flush([])],
+    ['several sites', 2, (r: TestRequest) => r.flush([home, cabin])],
+    ['a server failure', 0, (r: TestRequest) => r.flush(null, { status: 500, statusText: 'E' })],
+    ['no answer', 0, (r: TestRequest) => r.error(new ProgressEvent('error'))],
+    ['a list that is no list', 0, (r: TestRequest) => r.flush({ id: 1 })],
+    ['a list whose only entry is no site', 0, (r: TestRequest) => r.flush([null])],
+  ])('opens the site list on %s, counting %i sites', async (_case, count, answer) => {
     const lists: Site[][] = [];
     const done = landing.sendToLandingPage((sites) => lists.push(sites));
     answer(httpMock.expectOne(SITES));
@@ -65,6 +66,16 @@ describe('LandingService', () => {
     expect(lists.map((l) => l.length)).toEqual([count]);
     expect(opened).toEqual([{ url: '/sites', storedSite: null, replaceUrl: true }]);
     expect(TestBed.inject(SiteService).currentSite).toBeNull();
+  });
+
+  it('lands on the one site among entries that are no sites', async () => {
+    const lists: Site[][] = [];
+    const done = landing.sendToLandingPage((sites) => lists.push(sites));
+    httpMock.expectOne(SITES).flush([null, home, 'x']);
+    await done;
+
+    expect(lists).toEqual([[home]]);
+    expect(opened).toEqual([{ url: '/tabs/home', storedSite: JSON.stringify(home), replaceUrl: true }]);
   });
 
   it('still opens the dashboard of the only site when the store refuses it', async () => {

@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { Site } from '../core/models';
 import { SiteService } from '../core/site.service';
+import { usableSites } from './site-list';
 
 /**
  * Where a user goes once signed in and agreed to the terms of use: the dashboard of their only site,
@@ -21,7 +22,7 @@ export class LandingService {
   async sendToLandingPage(listArrived?: (sites: Site[]) => void): Promise<void> {
     let sites: Site[];
     try {
-      sites = await firstValueFrom(this.siteService.getSites(false));
+      sites = usableSites(await firstValueFrom(this.siteService.getSites(false)));
     } catch {
       sites = [];
     }

@@ -124,6 +124,17 @@ describe('SitesPage', () => {
     expect(rows()).toEqual(['1 Sun St, Town']);
   });
 
+  it('leaves out entries of the list that are no sites, and inverters that are no records', async () => {
+    await show();
+    answer([null, 7, { ...home, inverters: [null, { serialNumber: 'KN-1' }] }, 'x', barn]);
+    await settle();
+
+    expect(rows()).toEqual(['1 Sun St, Town', '3 Field Way']);
+    expect([...root.querySelectorAll('ion-badge')].map((b) => b.textContent?.trim())).toEqual(['KN-1']);
+    type('barn');
+    expect(rows()).toEqual(['3 Field Way']);
+  });
+
   it('shows the whole list in the server order once the box is emptied', async () => {
     await show();
     answer([barn, home, cabin]);
@@ -132,6 +143,10 @@ describe('SitesPage', () => {
 
     type('kp-3');
     expect(rows()).toEqual(['2 Lake Rd, Pines']);
+    type('zzzzqqq');
+    expect(rows()).toEqual([]);
+    expect(root.querySelector('input')).not.toBeNull();
+    expect(root.querySelector('.no-sites')).toBeNull();
     type('');
     expect(rows()).toEqual(['3 Field Way', '1 Sun St, Town', '2 Lake Rd, Pines']);
   });

@@ -5,6 +5,7 @@ import { Observable, Subscription, filter, map, of, startWith, take } from 'rxjs
 
 import { Site, SiteInverter } from '../../core/models';
 import { SiteService } from '../../core/site.service';
+import { usableInverters, usableSites } from '../site-list';
 import { SiteSearch } from './site-search';
 
 /** The account's sites, kept fresh by polling and filtered by a fuzzy search box. */
@@ -56,7 +57,10 @@ export class SitesPage implements OnDestroy {
     this.stopPolling();
     this.sitesSubscription = this.siteService
       .getSites()
-      .pipe(filter((sites): sites is Site[] => sites !== null))
+      .pipe(
+        filter((list): list is Site[] => list !== null),
+        map(usableSites),
+      )
       .subscribe((sites) => {
         this.sites = sites;
         this.ready = true;
@@ -82,9 +86,9 @@ export class SitesPage implements OnDestroy {
     await this.router.navigateByUrl('/tabs/home');
   }
 
-  /** The site's inverters; none when the server sent no list. */
+  /** The site's inverters that can be shown. */
   protected invertersOf(site: Site): SiteInverter[] {
-    return Array.isArray(site.inverters) ? site.inverters : [];
+    return usableInverters(site);
   }
 
   private followCurrentSite(): void {
