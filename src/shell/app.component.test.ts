@@ -269,6 +269,19 @@ describe('AppComponent', () => {
       );
     });
 
+    it('ends the poll and the feature check with the shell', async () => {
+      const fixture = await start({ site: SITE });
+      const features = http.expectOne(`${environment.api}api/AppDashboard/features?siteId=7`);
+      expect(polls.running).toBe(1);
+
+      fixture.destroy();
+      TestBed.inject(SiteService).setSite(OTHER_SITE);
+
+      expect(polls.running).toBe(0);
+      expect(features.cancelled).toBe(true);
+      http.expectNone(() => true);
+    });
+
     it('Change Location opens the site list in place of the current entry', async () => {
       const fixture = await start({ site: SITE });
       answerFeatures(SITE.id as number, {});

@@ -74,6 +74,12 @@ export class AppComponent implements OnInit {
   }
 
   constructor() {
+    // The shell lives as long as the app; ending these with it keeps a torn-down shell from polling on.
+    this.destroyRef.onDestroy(() => {
+      this.endSystemInfoPoll();
+      this.endFeatureFollowing();
+      this.featureRequest?.unsubscribe();
+    });
     void this.cachingService
       .initStorage()
       .catch((error: unknown) => this.loggingService.error('Response cache could not be opened', error))
