@@ -310,6 +310,24 @@ describe('AppComponent', () => {
     });
   });
 
+  describe('signing out when the stores refuse', () => {
+    beforeEach(() => configure());
+
+    it('still starts again from the login page and reports the failure on the console', async () => {
+      const fixture = await start({ site: SITE });
+      answerFeatures(SITE.id as number, {});
+      fakes.preferences.failing = true;
+
+      await chooseEntry(fixture, 'Log Out');
+
+      expect((TestBed.inject(Location) as SpyLocation).path()).toBe('/login');
+      expect(fakes.console.lines).toContainEqual({
+        method: 'error',
+        args: ['Sign-out failed', new Error('Preferences store unavailable')],
+      });
+    });
+  });
+
   describe('coming and going', () => {
     beforeEach(() => configure());
 

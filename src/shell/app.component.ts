@@ -196,10 +196,11 @@ export class AppComponent implements OnInit {
   async logout(): Promise<void> {
     try {
       await this.authService.logout();
-    } finally {
+    } catch (error: unknown) {
       // Signed-out state is published before the stores are emptied, so leave even if emptying failed.
-      await this.navController.navigateRoot('/', { replaceUrl: true });
+      this.loggingService.error('Sign-out failed', error);
     }
+    await this.navController.navigateRoot('/', { replaceUrl: true });
   }
 
   protected changeLocation(): void {
