@@ -92,6 +92,14 @@ describe('PersistanceService', () => {
     expect(await persistance.retrieve('App.IntroSeen')).toEqual({ value: null });
   });
 
+  it('clearAll still removes the secrets when the preferences store refuses, and reports the refusal', async () => {
+    await persistance.saveLogin('a@b.c', 'pw', 'tok', 60);
+    fakes.preferences.failing = true;
+
+    await expect(persistance.clearAll()).rejects.toThrow('Preferences store unavailable');
+    expect(fakes.secure.values.size).toBe(0);
+  });
+
   it('passes a failing store on to the caller', async () => {
     fakes.preferences.failing = true;
     await expect(persistance.getSite()).rejects.toThrow();

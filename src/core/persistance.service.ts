@@ -90,9 +90,17 @@ export class PersistanceService {
 
   /** Empties the whole preferences store and removes the password and token from the secure store. */
   async clearAll(): Promise<void> {
-    await this.preferences.clear();
-    await this.secure.remove(PASSWORD_KEY);
-    await this.secure.remove(TOKEN_KEY);
+    // Each clearing runs even when another fails: a preferences store that refuses must not leave the
+    // password and the token behind in the secure store.
+    const outcomes = await Promise.allSettled([
+      this.preferences.clear(),
+      this.secure.remove(PASSWORD_KEY),
+      this.secure.remove(TOKEN_KEY),
+    ]);
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) {
+      throw failed.reason;
+    }
   }
 
   /** Writes one text to the preferences store. */

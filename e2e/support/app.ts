@@ -1,0 +1,154 @@
+import { Locator, Page, Response } from 'playwright-core';
+
+import { control, Phone } from './harness.ts';
+
+/** A demo account of the stand-in server. */
+export interface Account {
+  email: string;
+  password: string;
+}
+
+/** The demo account with one site, which lands straight on that site's home tab. */
+export const ONE_SITE = {
+  email: 'one.site@demo.halvora.test',
+  password: 'sunshine-1',
+  siteId: 40117,
+} as const;
+
+/** The live-record path of a site, as the app asks for it and as the control interface names it. */
+export function sitePath(siteId: number): string {
+  return `api/AppDashboard/site?siteId=${siteId}`;
+}
+
+/** One request as the stand-in server logged it. */
+export interface LoggedRequest {
+  time: string;
+  method: string;
+  url: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body: unknown;
+}
+
+/** What the server received for a path (written without query), optionally only with a matching siteId. */
+export async function received(path: string, siteId?: number): Promise<LoggedRequest[]> {
+  const all = (await control('GET', `requests?path=${encodeURIComponent(path)}`)) as LoggedRequest[];
+  return siteId === undefined ? all : all.filter((entry) => String(entry.query['siteId']) === String(siteId));
+}
+
+/** The telemetry envelopes the server's sink received. */
+export async function telemetry(): Promise<TelemetryEnvelope[]> {
+  return (await control('GET', 'telemetry')) as TelemetryEnvelope[];
+}
+
+/** The parts of a telemetry envelope the journeys read. */
+export interface TelemetryEnvelope {
+  name?: string;
+  data?: {
+    baseType?: string;
+    baseData?: {
+      name?: string;
+      properties?: Record<string, unknown>;
+      measurements?: Record<string, unknown>;
+    };
+  };
+}
+
+/** Names of the custom events in a list of envelopes. */
+export function eventsNamed(envelopes: TelemetryEnvelope[], name: string): TelemetryEnvelope[] {
+  return envelopes.filter((e) => e.data?.baseType === 'EventData' && e.data.baseData?.name === name);
+}
+
+/**
+ * Repeats a check until it passes, for conditions that live outside the page (the server's logs) or
+ * span the page and the server; bounded by the time limit.
+ */
+export async function eventually<T>(
+  check: () => Promise<T | undefined | null | false> | T | undefined | null | false,
+  what: string,
+  timeoutMs = 10000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 1000 && Date.now() < deadline; attempt++) {
+    try {
+      const value = await check();
+      if (value) return value;
+    } catch (error) {
+      lastError = error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`timed out waiting for ${what}${lastError ? `: ${String(lastError)}` : ''}`);
+}
+
+/**
+ * Signs in through the app's own screens, passing the intro when it is shown, and waits until the
+ * app has landed on the given path.
+ */
+export async function signIn(phone: Phone, account: Account, landing = '/tabs/home'): Promise<void> {
+  const page = phone.page;
+  await phone.open('/');
+  const start = page.locator('app-intro .start');
+  const email = page.locator('app-login input[name="email"]');
+  await start.or(email).first().waitFor({ timeout: 15000 });
+  if (await start.isVisible()) {
+    await start.click();
+  }
+  await email.waitFor({ timeout: 15000 });
+  await email.fill(account.email);
+  await page.locator('app-login input[name="password"]').fill(account.password);
+  await page.locator('app-login button.login').click();
+  await page.waitForURL((url) => url.pathname === landing, { timeout: 15000 });
+}
+
+/** Collects the decoded answers the app received for one path, newest last. */
+export function watchAnswers<T>(page: Page, path: string): T[] {
+  const answers: T[] = [];
+  page.on('response', (response: Response) => {
+    if (!response.url().endsWith('/' + path) || response.status() !== 200) return;
+    response
+      .json()
+      .then((body: T) => answers.push(body))
+      .catch(() => undefined);
+  });
+  return answers;
+}
+
+/** The response-cache keys the app holds in the browser's IndexedDB, wherever its store keeps them. */
+export async function cachedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const keys: string[] = [];
+    const databases = await indexedDB.databases();
+    for (const info of databases) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name as string);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<IDBValidKey[]>((resolve, reject) => {
+          const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        keys.push(...all.map(String).filter((key) => key.startsWith('_cached_response_')));
+      }
+      db.close();
+    }
+    return keys;
+  });
+}
+
+/** The text of an element with its blanks folded, as a reader takes it in. */
+export async function textOf(locator: Locator): Promise<string> {
+  return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** Watts as the tiles write them: kilowatts with two decimals, rounded half away from zero. */
+export function kw(watts: number): string {
+  const rounded = Math.round(Math.abs(watts) / 10) / 100;
+  return `${watts < 0 && rounded !== 0 ? '-' : ''}${rounded.toFixed(2)} kW`;
+}
