@@ -191,6 +191,19 @@ describe('LoginPage', () => {
     expect(views).toEqual([{ name: 'login' }, { name: 'login' }]);
   });
 
+  it('keeps the typed address and the last failure message when it shows again', async () => {
+    await show();
+    await logIn('typed@example.com');
+    await answer(TOKEN, (r) => r.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad' }));
+
+    fixture.componentInstance.ionViewWillLeave();
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+
+    expect((root.querySelector('input[name=email]') as HTMLInputElement).value).toBe('typed@example.com');
+    expect(text('.login-error')).toBe(texts['login-fail']);
+  });
+
   it('opens the no-internet dialog while offline, with no request and no event', async () => {
     await show();
     fakes.network.emitBrowserEvent(false);
