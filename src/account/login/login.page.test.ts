@@ -191,6 +191,19 @@ describe('LoginPage', () => {
     expect(views).toEqual([{ name: 'login' }, { name: 'login' }]);
   });
 
+  it('keeps the typed address and the last failure message when it shows again', async () => {
+    await show();
+    await logIn('typed@example.com');
+    await answer(TOKEN, (r) => r.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad' }));
+
+    fixture.componentInstance.ionViewWillLeave();
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+
+    expect((root.querySelector('input[name=email]') as HTMLInputElement).value).toBe('typed@example.com');
+    expect(text('.login-error')).toBe(texts['login-fail']);
+  });
+
   it('opens the no-internet dialog while offline, with no request and no event', async () => {
     await show();
     fakes.network.emitBrowserEvent(false);
@@ -279,6 +292,39 @@ describe('LoginPage', () => {
     await answer(TOKEN, grant);
     await answer(TERMS, agreed);
     await answer(SITES, (r) => r.flush([]));
+  });
+
+  it('makes one attempt of a double tap on "Log in"', async () => {
+    await show();
+    fill('email', 'me@example.com');
+    fill('password', 'secret');
+    const button = root.querySelector('button.login') as HTMLButtonElement;
+
+    button.click();
+    button.click();
+    await settle();
+
+    expect(overlays).toHaveLength(1);
+    await answer(TOKEN, grant);
+    await answer(TERMS, agreed);
+    await answer(SITES, (r) => r.flush([home, cabin]));
+    expect(opened.map((o) => o.url)).toEqual(['/sites']);
+    expect(events()).toHaveLength(1);
+  });
+
+  it('lets "Log in" try again after the terms question failed', async () => {
+    await show();
+    await logIn();
+    await answer(TOKEN, grant);
+    await answer(TERMS, (r) => r.flush(null, { status: 500, statusText: 'E' }));
+
+    await logIn();
+
+    expect(text('.login-error')).toBeUndefined();
+    await answer(TOKEN, grant);
+    await answer(TERMS, agreed);
+    await answer(SITES, (r) => r.flush([home]));
+    expect(opened.map((o) => o.url)).toEqual(['/tabs/home']);
   });
 
   it('stores the only site before opening its dashboard, and reports the sign-in', async () => {

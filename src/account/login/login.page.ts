@@ -43,6 +43,7 @@ export class LoginPage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly appVersion = inject(APP_VERSION);
   private connectivitySubscription: Subscription | null = null;
+  private attemptUnderWay = false;
 
   /** The sign-in form. */
   protected readonly credentials = new FormGroup({
@@ -125,6 +126,19 @@ export class LoginPage implements OnDestroy {
 
   /** Signs in, asks whether the terms of use were accepted, and lands or opens the terms. */
   protected async login(): Promise<void> {
+    // A second tap before the overlay covers the form would sign in, report and land twice.
+    if (this.attemptUnderWay) {
+      return;
+    }
+    this.attemptUnderWay = true;
+    try {
+      await this.attempt();
+    } finally {
+      this.attemptUnderWay = false;
+    }
+  }
+
+  private async attempt(): Promise<void> {
     this.clearLoginErrors();
     if (!this.isOnline) {
       await this.openOfflineDialog();

@@ -196,6 +196,9 @@ describe('TermsAndConditionsPage', () => {
     press('agree');
     expectResponse().flush({ success: true, message: '' });
     await settle();
+    // A tap while the landing reads the site list posts nothing more.
+    press('agree');
+    httpMock.expectNone(RESPONSE);
     httpMock.expectOne(SITES).flush([home]);
     await settle();
 

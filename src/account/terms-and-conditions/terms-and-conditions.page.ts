@@ -50,18 +50,25 @@ export class TermsAndConditionsPage {
 
   /** Sends the agreement; lands when the server recorded it, shows its message when it refused. */
   protected async agree(): Promise<void> {
+    // Until the landing has opened the next page, another tap would post the agreement and land again.
     if (this.responding) {
       return;
     }
     this.responding = true;
+    try {
+      await this.respond();
+    } finally {
+      this.responding = false;
+    }
+  }
+
+  private async respond(): Promise<void> {
     let answer: TermsAndConditionsResponse | null;
     try {
       answer = await firstValueFrom(this.termsAndConditionsService.respond(true, this.subscribe));
     } catch {
       // Nothing to tell: the page stays and "Agree" can be pressed again.
       return;
-    } finally {
-      this.responding = false;
     }
     if (answer?.success === true) {
       await this.sendToLandingPage();
