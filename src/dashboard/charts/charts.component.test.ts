@@ -6,11 +6,12 @@ import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { FakeAppPlatform } from '../../core/platform/app-platform.fake';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
+import { FakeChartRenderer } from '../charting.fake';
 import { CHART_RENDERER } from './chart-renderer';
-import { FakeChartRenderer } from './chart-renderer.fake';
 import { ChartsComponent } from './charts.component';
 import { ChartsModule } from './charts.module';
 import { CombinedCharts, EnergyChart } from './energy-chart';
+import { EnergyBarConfiguration } from './seven-day-chart/chart-js-config';
 import { SevenDayChartComponent } from './seven-day-chart/seven-day-chart.component';
 
 const chart = (label: string): EnergyChart => ({
@@ -27,10 +28,10 @@ function record(prefix: string): CombinedCharts {
 
 describe('ChartsComponent', () => {
   let fixture: ComponentFixture<ChartsComponent>;
-  let renderer: FakeChartRenderer;
+  let renderer: FakeChartRenderer<EnergyBarConfiguration>;
 
   beforeEach(() => {
-    renderer = new FakeChartRenderer();
+    renderer = new FakeChartRenderer<EnergyBarConfiguration>();
     const platform = new FakeAppPlatform();
     platform.becomeReady();
     TestBed.configureTestingModule({

@@ -10,14 +10,13 @@ import { SiteService } from '../../core/site.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import { CHART_RENDERER } from '../charts/chart-renderer';
-import { FakeChartRenderer } from '../charts/chart-renderer.fake';
+import { FakeChartRenderer } from '../charting.fake';
 import { EnergyChart, MonthlyHistory, SevenDayHistory } from '../charts/energy-chart';
 import { HistoricalChartService } from '../historical-chart.service';
 import { KmCoupledService } from '../km-coupled.service';
 import { SiteDashboard, SiteDashboardPayload } from '../site-dashboard';
 import { WidgetsService } from '../widgets.service';
 import { GAUGE_RENDERER } from '../widgets/renewable-gauge/gauge-renderer';
-import { FakeGaugeRenderer } from '../widgets/renewable-gauge/gauge-renderer.fake';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 
@@ -184,7 +183,7 @@ function setUp() {
       { provide: ConnectivityService, useValue: connectivity },
       { provide: HistoricalChartService, useValue: charts },
       { provide: CHART_RENDERER, useValue: new FakeChartRenderer() },
-      { provide: GAUGE_RENDERER, useValue: new FakeGaugeRenderer() },
+      { provide: GAUGE_RENDERER, useValue: new FakeChartRenderer() },
     ],
   });
   const fixture = TestBed.createComponent(HomePage);

@@ -6,12 +6,13 @@ import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 import { APP_PLATFORM } from '../../../core/platform/app-platform';
 import { FakeAppPlatform } from '../../../core/platform/app-platform.fake';
 import { FakeSvgLoader } from '../../../shared/svg-loader.fake';
+import { FakeChartRenderer } from '../../charting.fake';
 import { KmCoupledService } from '../../km-coupled.service';
 import { MoreInfoPage } from '../../more-info/more-info.page';
 import { CHART_RENDERER } from '../chart-renderer';
-import { FakeChartRenderer } from '../chart-renderer.fake';
 import { ChartsModule } from '../charts.module';
 import { EnergyChart } from '../energy-chart';
+import { EnergyBarConfiguration } from './chart-js-config';
 import { SevenDayChartComponent } from './seven-day-chart.component';
 
 const homeTexts = {
@@ -46,13 +47,13 @@ function series(values: number[], estimated: number[] = []): EnergyChart {
 }
 
 describe('SevenDayChartComponent', () => {
-  let renderer: FakeChartRenderer;
+  let renderer: FakeChartRenderer<EnergyBarConfiguration>;
   let platform: FakeAppPlatform;
   let fixture: ComponentFixture<SevenDayChartComponent>;
   let root: HTMLElement;
 
   beforeEach(() => {
-    renderer = new FakeChartRenderer();
+    renderer = new FakeChartRenderer<EnergyBarConfiguration>();
     platform = new FakeAppPlatform();
     platform.becomeReady();
     TestBed.configureTestingModule({
@@ -72,11 +73,6 @@ describe('SevenDayChartComponent', () => {
     });
     fixture = TestBed.createComponent(SevenDayChartComponent);
     root = fixture.nativeElement as HTMLElement;
-  });
-
-  afterEach(() => {
-    document.body.classList.remove('dark');
-    document.body.removeAttribute('style');
   });
 
   /** Sets inputs as the chart pair would and lets the scheduled drawing run. */
@@ -172,11 +168,11 @@ describe('SevenDayChartComponent', () => {
   });
 
   it('redraws with the other theme when dark mode changes', async () => {
-    document.body.style.setProperty('--solar-gradient', 'linear-gradient(#aaaaaa, #bbbbbb)');
+    renderer.colours.set('--solar-gradient', 'linear-gradient(#aaaaaa, #bbbbbb)');
     await show({ chartType: 'solar', dailyChart: series([1]) });
     expect(chart().config.options?.scales?.['x']?.ticks?.color).toBe('#263238');
 
-    document.body.style.setProperty('--solar-gradient', 'linear-gradient(#ff0, #fefe4c)');
+    renderer.colours.set('--solar-gradient', 'linear-gradient(#ff0, #fefe4c)');
     await show({ darkMode: true });
     expect(renderer.charts).toHaveLength(1);
     expect(chart().updates).toBe(1);

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -15,7 +14,7 @@ import { Subscription } from 'rxjs';
 import { MoreInfoData } from '../../more-info/more-info-data';
 import { MoreInfoPage } from '../../more-info/more-info.page';
 import { WidgetComponent } from '../../widget/widget.component';
-import { CHART_RENDERER, ChartHandle } from '../chart-renderer';
+import { CHART_RENDERER, EnergyChartHandle } from '../chart-renderer';
 import { EnergyChart, EnergyChartInterval, EnergyChartType } from '../energy-chart';
 import { toChartConfiguration } from './chart-js-config';
 import {
@@ -69,10 +68,9 @@ export class SevenDayChartComponent extends WidgetComponent implements OnInit, O
   protected showChart = false;
 
   private readonly renderer = inject(CHART_RENDERER);
-  private readonly document = inject(DOCUMENT);
   private chartOptions?: EnergyChartOptions;
   private fills?: ChartFills;
-  private chart?: ChartHandle;
+  private chart?: EnergyChartHandle;
   private waitingForSize?: Subscription;
   private kmCoupledSubscription?: Subscription;
   private destroyed = false;
@@ -162,8 +160,7 @@ export class SevenDayChartComponent extends WidgetComponent implements OnInit, O
   private draw(): void {
     if (this.destroyed || !this.canvas || !this.chartArea) return;
     // Read at every drawing, so a switch of theme takes effect with the next change of inputs.
-    const style = this.document.defaultView?.getComputedStyle(this.document.body);
-    this.fills = readChartFills(this.chartType, (name) => style?.getPropertyValue(name) ?? '');
+    this.fills = readChartFills(this.chartType, (name) => this.renderer.themeColour(name));
     this.chartOptions = buildEnergyChartOptions(this.inputs(), this.fills, this.visibility());
 
     if (this.chart) {

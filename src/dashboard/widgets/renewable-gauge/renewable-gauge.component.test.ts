@@ -1,10 +1,10 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { TestBed } from '@angular/core/testing';
 
+import { FakeChart, FakeChartRenderer } from '../../charting.fake';
 import { Renewable } from '../../site-dashboard';
 import { configureWidgetTestBed } from '../your-home-today/widget-test-bed';
-import { GAUGE_RENDERER } from './gauge-renderer';
-import { FakeGauge, FakeGaugeRenderer } from './gauge-renderer.fake';
+import { GAUGE_RENDERER, GaugeChartConfiguration } from './gauge-renderer';
 import { RenewableGaugeComponent } from './renewable-gauge.component';
 import { RenewableGaugeModule } from './renewable-gauge.module';
 
@@ -35,7 +35,7 @@ function renewable(
 }
 
 function render(record: Renewable, sizedAtOnce = true) {
-  const renderer = new FakeGaugeRenderer();
+  const renderer = new FakeChartRenderer<GaugeChartConfiguration>();
   renderer.sizedAtOnce = sizedAtOnce;
   renderer.colours = new Map(Object.entries(lightTheme));
   configureWidgetTestBed(RenewableGaugeModule, homeTexts, [{ provide: GAUGE_RENDERER, useValue: renderer }]);
@@ -54,7 +54,7 @@ function render(record: Renewable, sizedAtOnce = true) {
 }
 
 /** The two slices and their colours as the charting component last received them. */
-function drawn(chart: FakeGauge | undefined) {
+function drawn(chart: FakeChart<GaugeChartConfiguration> | undefined) {
   const dataset = chart?.config.data.datasets[0];
   return { data: dataset?.data, colours: dataset?.backgroundColor, cutout: chart?.config.options?.cutout };
 }

@@ -1,18 +1,18 @@
 import { Observable, Subject } from 'rxjs';
 
-import { GaugeChartConfiguration, GaugeHandle, GaugeRenderer } from './gauge-renderer';
+import { ChartHandle, ChartRenderer } from './charting';
 
-/** A half-donut the fake renderer "drew": its latest configuration and whether it was freed. */
-export class FakeGauge implements GaugeHandle {
+/** A chart the fake renderer "drew": its latest configuration and whether it was freed. */
+export class FakeChart<C> implements ChartHandle<C> {
   updates = 0;
   destroyed = false;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
-    public config: GaugeChartConfiguration,
+    public config: C,
   ) {}
 
-  update(config: GaugeChartConfiguration): void {
+  update(config: C): void {
     this.config = config;
     this.updates++;
   }
@@ -23,11 +23,12 @@ export class FakeGauge implements GaugeHandle {
 }
 
 /**
- * Stands in for the canvas library, which jsdom cannot drive. Elements get their size on `layOut()`
- * (at once while `sizedAtOnce` is true); theme colours are read from `colours` and switched with `setTheme`.
+ * Stands in for the canvas library, which jsdom cannot drive. Elements get their size at once unless
+ * `sizedAtOnce` is false; then `layOut()` gives every waiting element its size. Theme colours are read
+ * from `colours` and switched with `setTheme`.
  */
-export class FakeGaugeRenderer implements GaugeRenderer {
-  readonly charts: FakeGauge[] = [];
+export class FakeChartRenderer<C> implements ChartRenderer<C> {
+  readonly charts: FakeChart<C>[] = [];
   sizedAtOnce = true;
   colours = new Map<string, string>();
   private readonly layout = new Subject<void>();
@@ -48,8 +49,8 @@ export class FakeGaugeRenderer implements GaugeRenderer {
     });
   }
 
-  create(canvas: HTMLCanvasElement, config: GaugeChartConfiguration): GaugeHandle {
-    const chart = new FakeGauge(canvas, config);
+  create(canvas: HTMLCanvasElement, config: C): ChartHandle<C> {
+    const chart = new FakeChart(canvas, config);
     this.charts.push(chart);
     return chart;
   }
@@ -74,7 +75,7 @@ export class FakeGaugeRenderer implements GaugeRenderer {
   }
 
   /** The charts not yet freed. */
-  get live(): FakeGauge[] {
+  get live(): FakeChart<C>[] {
     return this.charts.filter((chart) => !chart.destroyed);
   }
 }

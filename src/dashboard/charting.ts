@@ -1,0 +1,77 @@
+import { Chart, ChartComponentLike, ChartConfiguration, ChartType, DefaultDataPoint } from 'chart.js';
+import { Observable } from 'rxjs';
+
+/** A drawn chart. */
+export interface ChartHandle<C> {
+  /** Redraws the chart with new data and options. */
+  update(config: C): void;
+  /** Frees the canvas and the chart's listeners. */
+  destroy(): void;
+}
+
+/** The charting component of the dashboard, and the theme its colours come from. */
+export interface ChartRenderer<C> {
+  /** Emits once, and completes, as soon as the element has a width and a height. */
+  sized(element: HTMLElement): Observable<void>;
+  /** Draws a chart that follows its container's size from then on. */
+  create(canvas: HTMLCanvasElement, config: C): ChartHandle<C>;
+  /** The computed value of a theme variable on the page body. */
+  themeColour(name: string): string;
+  /** Emits whenever the page body's classes change, which is how the dark theme is switched. */
+  themeChanges(): Observable<void>;
+}
+
+/** Waits for layout: a chart drawn into a page that has no size yet gets a 0 px canvas and stays blank. */
+export function elementSized(element: HTMLElement): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const hasSize = () => element.clientWidth > 0 && element.clientHeight > 0;
+    if (hasSize()) {
+      subscriber.next();
+      subscriber.complete();
+      return undefined;
+    }
+    const observer = new ResizeObserver(() => {
+      if (!hasSize()) return;
+      subscriber.next();
+      subscriber.complete();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
+}
+
+/** Follows the page body's classes, where the dark theme is switched on and off. */
+export function bodyClassChanges(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const observer = new MutationObserver(() => subscriber.next());
+    observer.observe(document.body, { attributes: true, attributeFilter: ['class'] });
+    return () => observer.disconnect();
+  });
+}
+
+/**
+ * Chart.js with only the parts a chart kind draws with: each caller registers its own, so the rest of
+ * the library stays out of the bundle.
+ */
+export function chartJsRenderer<TType extends ChartType, TData = DefaultDataPoint<TType>, TLabel = unknown>(
+  parts: readonly ChartComponentLike[],
+): ChartRenderer<ChartConfiguration<TType, TData, TLabel>> {
+  Chart.register(...parts);
+  return {
+    sized: elementSized,
+    create: (canvas, config) => {
+      const chart = new Chart<TType, TData, TLabel>(canvas, config);
+      return {
+        update: (next) => {
+          chart.data = next.data;
+          // Options left out start from the library's defaults, as they would for a new chart.
+          chart.options = next.options ?? ({} as NonNullable<typeof next.options>);
+          chart.update();
+        },
+        destroy: () => chart.destroy(),
+      };
+    },
+    themeColour: (name) => getComputedStyle(document.body).getPropertyValue(name).trim(),
+    themeChanges: bodyClassChanges,
+  };
+}
