@@ -91,6 +91,13 @@ describe('CachingService', () => {
       expect(await caching.getCachedRequest(path)).toBeNull();
     });
 
+    it('reads an expired entry as null even when the store refuses to remove it', async () => {
+      await caching.cacheRequest(path, { solar: 1 });
+      fakes.clock.advance(thirtyDays + 1);
+      store.failRemovals = true;
+      expect(await caching.getCachedRequest(path)).toBeNull();
+    });
+
     it('reads as null when the store fails', async () => {
       await caching.cacheRequest(path, { solar: 1 });
       store.failReads = true;

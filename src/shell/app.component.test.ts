@@ -33,10 +33,14 @@ import { AppComponent } from './app.component';
 @Component({ template: '' })
 class BlankPage {}
 
-/** A response-cache store that opens only when the test says so. */
+/** A response-cache store that opens, or fails to, only when the test says so. */
 class SlowKeyValueStore extends FakeKeyValueStore {
   private opened!: () => void;
-  private readonly opening = new Promise<void>((resolve) => (this.opened = resolve));
+  private refused!: (error: Error) => void;
+  private readonly opening = new Promise<void>((resolve, reject) => {
+    this.opened = resolve;
+    this.refused = reject;
+  });
 
   override async create(): Promise<void> {
     await this.opening;
@@ -45,6 +49,10 @@ class SlowKeyValueStore extends FakeKeyValueStore {
 
   open(): void {
     this.opened();
+  }
+
+  refuse(): void {
+    this.refused(new Error('SQLite unavailable'));
   }
 }
 
@@ -195,6 +203,22 @@ describe('AppComponent', () => {
       // The network entry waits for the site's inverters.
       expect(entries(fixture)).toEqual(['Change Location', 'Log Out']);
       expect(polls.running).toBe(1);
+    });
+
+    it('follows the site all the same when the response cache cannot be opened', async () => {
+      const fixture = await start({ site: SITE, openCache: false });
+      answerFeatures(SITE.id as number, {});
+
+      store.refuse();
+      await settle();
+      fixture.detectChanges();
+
+      expect(polls.running).toBe(1);
+      expect(entries(fixture)).toEqual(['Change Location', 'Log Out']);
+      expect(fakes.console.lines).toContainEqual({
+        method: 'error',
+        args: ['Response cache could not be opened', new Error('SQLite unavailable')],
+      });
     });
 
     it.each([

@@ -241,6 +241,20 @@ describe('HttpErrorInterceptor', () => {
     await expectStillSignedIn();
   });
 
+  it.each([
+    ['a translation file', '/assets/i18n/home/en.json'],
+    ['an icon', '/assets/svgs/house.svg'],
+    ['the token request', TOKEN_URL],
+  ])('signs nobody out when %s gets no answer (status 0)', async (_case, url) => {
+    const outcome = capture(http.get(url));
+    await settle();
+    httpMock.expectOne(url).error(new ProgressEvent('error'));
+    await settle();
+    httpMock.expectNone(TOKEN_URL);
+    expect(outcome.failure).toMatchObject({ status: 0 });
+    await expectStillSignedIn();
+  });
+
   it('only writes a failure raised on the phone to the console', async () => {
     const outcome = capture(http.get('/assets/i18n/en.json'));
     await settle();

@@ -64,7 +64,11 @@ export class HttpErrorInterceptor implements HttpInterceptor {
       return throwError(() => failure);
     }
     if (!this.auth.endPointRequiresAuth(request.url)) {
-      this.startLogout();
+      // Without an answer (the phone offline, the server out of reach) the failure says nothing about the
+      // session: signing out then would throw every user who loses the network off the dashboard.
+      if (!(failure instanceof HttpErrorResponse) || failure.status !== 0) {
+        this.startLogout();
+      }
       return throwError(() => failure);
     }
     if (!(failure instanceof HttpErrorResponse) || failure.status !== 401) {

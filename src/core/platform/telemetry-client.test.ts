@@ -1,4 +1,8 @@
-import { DeferredTelemetryClient, TelemetrySink } from './telemetry-client';
+import { ApplicationInsights, ITelemetryItem } from '@microsoft/applicationinsights-web';
+
+import { ApiFailure } from '../api.service';
+import { ExceptionRecord } from '../models';
+import { DeferredTelemetryClient, TelemetrySink, applicationInsightsSink } from './telemetry-client';
 import { FakeTelemetryClient } from './telemetry-client.fake';
 
 describe('DeferredTelemetryClient', () => {
@@ -49,5 +53,80 @@ describe('DeferredTelemetryClient', () => {
     client.start();
     client.start();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('applicationInsightsSink', () => {
+  let insights: ApplicationInsights;
+  let sent: ITelemetryItem[];
+
+  beforeEach(() => {
+    sent = [];
+    insights = new ApplicationInsights({
+      config: {
+        connectionString:
+          'InstrumentationKey=00000000-0000-0000-0000-000000000000;IngestionEndpoint=http://127.0.0.1:1/',
+        extensionConfig: { AppInsightsCfgSyncPlugin: { blkCdnCfg: true } },
+        disableAjaxTracking: true,
+        disableFetchTracking: true,
+        disableExceptionTracking: true,
+      },
+    });
+    insights.loadAppInsights();
+    // Keeps what the client would send, and sends nothing.
+    insights.addTelemetryInitializer((item) => {
+      sent.push(item);
+      return false;
+    });
+  });
+
+  afterEach(() => insights.unload(false));
+
+  const record = (fields: Partial<ExceptionRecord>): ExceptionRecord => ({
+    message: '',
+    url: '',
+    lineNumber: 0,
+    columnNumber: 0,
+    error: null,
+    typeName: '',
+    ...fields,
+  });
+
+  it.each<[string, ExceptionRecord | Error, string]>([
+    [
+      'a failed request',
+      record({
+        message: '(404) api/AppDashboard/site?siteId=7 - Site not found',
+        url: 'api/AppDashboard/site?siteId=7',
+        error: new ApiFailure(404, 'http://127.0.0.1:8787/api/AppDashboard/site?siteId=7', {
+          exceptionMessage: 'Site not found',
+          exceptionType: 'NotFoundException',
+        }),
+        typeName: 'NotFoundException',
+      }),
+      'NotFoundException',
+    ],
+    [
+      'a failed step with the error it caught',
+      record({
+        message: 'Connection lost',
+        url: 'ConnectToDevice',
+        error: new Error('GATT 133'),
+        typeName: 'FatalBluetoothError',
+      }),
+      'FatalBluetoothError',
+    ],
+    [
+      'an error passed on as caught',
+      Object.assign(new Error('Device went away'), { name: 'OperationCancelledError' }),
+      'OperationCancelledError',
+    ],
+  ])('reports %s under its own kind', (_case, exception, typeName) => {
+    applicationInsightsSink(insights).trackException({ exception });
+
+    const [details] = (sent[0].baseData as { exceptions: { typeName: string; message: string }[] })
+      .exceptions;
+    expect(details.typeName).toBe(typeName);
+    expect(details.message).toContain(exception.message);
   });
 });

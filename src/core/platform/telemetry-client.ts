@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { ApplicationInsights } from '@microsoft/applicationinsights-web';
 
 import { environment } from '../../environments/environment';
 import { ExceptionRecord } from '../models';
@@ -144,11 +145,16 @@ async function loadApplicationInsights(connectionString: string): Promise<Teleme
     },
   });
   insights.loadAppInsights();
+  return applicationInsightsSink(insights);
+}
+
+/** The app's telemetry operations on a loaded Application Insights client. */
+export function applicationInsightsSink(insights: ApplicationInsights): TelemetrySink {
   return {
     trackEvent: (event, properties) => insights.trackEvent(event, properties),
     trackPageView: (pageView) => insights.trackPageView(pageView),
-    // The app's record has the fields of an automatically collected exception.
-    trackException: (exception) => insights.trackException(exception as never),
+    trackException: ({ exception }) =>
+      insights.trackException({ exception: withReadableKind(exception) as never }),
     startTrackEvent: (name) => insights.startTrackEvent(name),
     stopTrackEvent: (name, properties, measurements) =>
       insights.stopTrackEvent(name, properties as Record<string, string>, measurements),
@@ -156,4 +162,18 @@ async function loadApplicationInsights(connectionString: string): Promise<Teleme
     stopTrackPage: (name, url, properties, measurements) =>
       insights.stopTrackPage(name, url, properties as Record<string, string>, measurements),
   };
+}
+
+/**
+ * Application Insights reads the kind of a recorded failure from the error inside the record, not from
+ * the record's own `typeName`; left as it is, every record would arrive as "not_specified". The copy
+ * it is given carries the kind, the message and any stack where it looks for them.
+ */
+function withReadableKind(exception: TelemetryException['exception']): unknown {
+  if (!('typeName' in exception) || typeof exception.typeName !== 'string' || exception.typeName === '') {
+    return exception;
+  }
+  const { typeName, message, error } = exception;
+  const stack = error instanceof Error ? error.stack : undefined;
+  return { ...exception, error: { typeName, message, stack } };
 }
