@@ -116,6 +116,17 @@ describe('YourHomeTodayComponent', () => {
     expect(root.querySelector('.last-updated')).toBeNull();
   });
 
+  it('names a month whose label holds markup as text in the explanation', () => {
+    const label = '<img src=x onerror=alert(1)> & May';
+    const { text, explanation } = render(day(20, 10, null, 10, label), { monthly: true });
+
+    expect(text('.card-title')).toBe(label);
+    const host = document.createElement('div');
+    host.innerHTML = explanation();
+    expect(host.textContent).toBe(`for ${label}: solar and grid`);
+    expect(host.querySelector('img')).toBeNull();
+  });
+
   it('chooses the explanation from each new record, the first one included', () => {
     const { fixture, bars, explanation } = render(day(5, 5, null, 5));
     expect(explanation()).toBe('from solar and grid today');
