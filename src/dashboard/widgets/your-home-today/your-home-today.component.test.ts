@@ -4,7 +4,7 @@ import { EnergySourceType, YourHomeToday } from '../../site-dashboard';
 import { EnergySourceComponent } from './energy-source.component';
 import { YourHomeTodayComponent } from './your-home-today.component';
 import { YourHomeTodayModule } from './your-home-today.module';
-import { configureWidgetTestBed } from './widget-test-bed';
+import { configureWidgetTestBed } from '../../testing/widget-test-bed';
 
 const homeTexts = {
   widgets: {
