@@ -34,10 +34,15 @@ export class Stack {
   private staticServer?: Server;
   private browser?: Browser;
 
+  /** `configuration` names the build served: "e2e" unless another build talks to the same port. */
+  constructor(private readonly configuration = 'e2e') {}
+
   async start(): Promise<void> {
-    const dist = join(root, 'dist/e2e/browser');
+    const dist = join(root, `dist/${this.configuration}/browser`);
     if (!existsSync(join(dist, 'index.html'))) {
-      throw new Error('dist/e2e is missing: run `npx ng build --configuration e2e` first.');
+      throw new Error(
+        `dist/${this.configuration} is missing: run \`npx ng build --configuration ${this.configuration}\` first.`,
+      );
     }
     this.server = spawn(
       join(root, 'node_modules/.bin/tsx'),
@@ -69,7 +74,13 @@ export class Stack {
   async stop(): Promise<void> {
     await this.browser?.close();
     await new Promise((resolve) => this.staticServer?.close(resolve) ?? resolve(undefined));
-    this.server?.kill('SIGTERM');
+    const server = this.server;
+    if (server && server.exitCode === null && server.signalCode === null) {
+      // The next stack of the same run needs the port: wait until the server has let it go.
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    }
   }
 
   /** A fresh phone-sized browser profile whose console errors and uncaught errors are collected. */
