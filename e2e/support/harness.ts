@@ -34,10 +34,15 @@ export class Stack {
   private staticServer?: Server;
   private browser?: Browser;
 
+  /** `configuration` names the build served: "e2e" unless another build talks to the same port. */
+  constructor(private readonly configuration = 'e2e') {}
+
   async start(): Promise<void> {
-    const dist = join(root, 'dist/e2e/browser');
+    const dist = join(root, `dist/${this.configuration}/browser`);
     if (!existsSync(join(dist, 'index.html'))) {
-      throw new Error('dist/e2e is missing: run `npx ng build --configuration e2e` first.');
+      throw new Error(
+        `dist/${this.configuration} is missing: run \`npx ng build --configuration ${this.configuration}\` first.`,
+      );
     }
     this.server = await startServer();
     const app = await serveApp(dist);
