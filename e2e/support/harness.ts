@@ -34,20 +34,17 @@ export class Stack {
   private staticServer?: Server;
   private browser?: Browser;
 
+  /** `configuration` names the build served: "e2e" unless another build talks to the same port. */
+  constructor(private readonly configuration = 'e2e') {}
+
   async start(): Promise<void> {
-    const dist = join(root, 'dist/e2e/browser');
+    const dist = join(root, `dist/${this.configuration}/browser`);
     if (!existsSync(join(dist, 'index.html'))) {
-      throw new Error('dist/e2e is missing: run `npx ng build --configuration e2e` first.');
+      throw new Error(
+        `dist/${this.configuration} is missing: run \`npx ng build --configuration ${this.configuration}\` first.`,
+      );
     }
-    this.server = spawn(
-      join(root, 'node_modules/.bin/tsx'),
-      ['server/main.ts', '--port', String(API_PORT), '--control'],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    await waitForServer();
+    this.server = await startServer();
     const app = await serveApp(dist);
     this.appUrl = app.url;
     this.failNext = app.failNext;
@@ -69,7 +66,13 @@ export class Stack {
   async stop(): Promise<void> {
     await this.browser?.close();
     await new Promise((resolve) => this.staticServer?.close(resolve) ?? resolve(undefined));
-    this.server?.kill('SIGTERM');
+    const server = this.server;
+    if (server && server.exitCode === null && server.signalCode === null) {
+      // The next stack of the same run needs the port: wait until the server has let it go.
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    }
   }
 
   /** A fresh phone-sized browser profile whose console errors and uncaught errors are collected. */
@@ -134,15 +137,32 @@ export async function control(method: 'GET' | 'POST', path: string, body?: unkno
   return text ? JSON.parse(text) : null;
 }
 
-async function waitForServer(): Promise<void> {
-  const deadline = Date.now() + 20000;
+/**
+ * Starts the stand-in server on the journeys' port and resolves once this very process is listening.
+ * Another checkout's server (or the previous journey file's, still shutting down) may hold the port for a
+ * while: a server that could not bind exits, and is started again until the port is free.
+ */
+async function startServer(): Promise<ChildProcess> {
+  const deadline = Date.now() + 120000;
   while (Date.now() < deadline) {
-    try {
-      await fetch(`${API}__control/requests`);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const child = spawn(
+      join(root, 'node_modules/.bin/tsx'),
+      ['server/main.ts', '--port', String(API_PORT), '--control'],
+      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const listening = await new Promise<boolean>((resolve) => {
+      let output = '';
+      child.stdout?.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes(`127.0.0.1:${API_PORT}`)) resolve(true);
+      });
+      child.stderr?.on('data', (chunk: Buffer) => {
+        if (!chunk.toString().includes('EADDRINUSE')) process.stderr.write(chunk);
+      });
+      child.once('exit', () => resolve(false));
+    });
+    if (listening) return child;
+    await new Promise((resolve) => setTimeout(resolve, 500));
   }
-  throw new Error('the stand-in server did not start');
+  throw new Error(`the stand-in server could not listen on port ${API_PORT}`);
 }

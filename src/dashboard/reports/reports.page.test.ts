@@ -3,16 +3,21 @@ import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
-import { Subject } from 'rxjs';
 
 import homeTexts from '../../assets/i18n/home/en.json';
-import { ApiFailure } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { DataResult, Site } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import { YourHomeToday } from '../site-dashboard';
+import {
+  FakePoll,
+  FakePollingData,
+  answeredResult,
+  cachedResult,
+  failedResult,
+} from '../testing/polled-data.fake';
 import { YourHomeTodayComponent } from '../widgets/your-home-today/your-home-today.component';
 import { ReportsPageModule } from './reports.module';
 import { ReportsPage } from './reports.page';
@@ -32,42 +37,18 @@ const fourMonths = (): MonthlyReport => ({
   months: [month('April', false), month('March', true), month('February', true), month('January', true)],
 });
 
-const cached = (payload: MonthlyReport | null): DataResult<MonthlyReport> => ({
-  source: 'Cache',
-  status: payload ? 'Success' : 'Fail',
-  payload,
-  error: null,
-  resultFromApi: false,
-});
-const answered = (payload: MonthlyReport): DataResult<MonthlyReport> => ({
-  source: 'Api',
-  status: 'Success',
-  payload,
-  error: null,
-  resultFromApi: true,
-});
-const failed = (status: number): DataResult<MonthlyReport> => ({
-  source: 'Api',
-  status: 'Fail',
-  payload: null,
-  error: new ApiFailure(status, 'http://api/monthly-report', {}),
-  resultFromApi: status !== 0,
-});
+const failed = (status: number) => failedResult<MonthlyReport>(status, 'http://api/monthly-report');
+const cached = cachedResult<MonthlyReport>;
+const answered = answeredResult<MonthlyReport>;
 
 describe('ReportsPage', () => {
   let fakes: CoreFakes;
-  let polls: { path: string; stream: Subject<DataResult<MonthlyReport>> }[];
+  let polls: FakePoll<MonthlyReport>[];
 
   beforeEach(() => {
     fakes = new CoreFakes();
-    polls = [];
-    const data = {
-      getDataPolling: (path: string) => {
-        const stream = new Subject<DataResult<MonthlyReport>>();
-        polls.push({ path, stream });
-        return stream;
-      },
-    };
+    const data = new FakePollingData<MonthlyReport>();
+    polls = data.polls;
     TestBed.configureTestingModule({
       imports: [
         AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),

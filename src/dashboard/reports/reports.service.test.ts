@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 
 import { ApiFailure } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { DataResult } from '../../core/models';
 import { YourHomeToday } from '../site-dashboard';
+import { FakePollingData, answeredResult } from '../testing/polled-data.fake';
 import { MonthlyReport, ReportsService } from './reports.service';
 
 const month = (label: string, isComplete: boolean): YourHomeToday => ({
@@ -17,19 +17,11 @@ const month = (label: string, isComplete: boolean): YourHomeToday => ({
 });
 
 describe('ReportsService', () => {
-  let requests: { path: string; cache: boolean | undefined }[];
-  let stream: Subject<DataResult<MonthlyReport>>;
+  let data: FakePollingData<MonthlyReport>;
   let seen: DataResult<YourHomeToday[]>[];
 
   beforeEach(() => {
-    requests = [];
-    stream = new Subject();
-    const data = {
-      getDataPolling: (path: string, cache?: boolean) => {
-        requests.push({ path, cache });
-        return stream;
-      },
-    };
+    data = new FakePollingData<MonthlyReport>();
     TestBed.configureTestingModule({ providers: [{ provide: DataService, useValue: data }] });
     seen = [];
     TestBed.inject(ReportsService)
@@ -38,19 +30,15 @@ describe('ReportsService', () => {
   });
 
   const answer = (payload: unknown): void =>
-    stream.next({
-      source: 'Api',
-      status: 'Success',
-      payload: payload as MonthlyReport,
-      error: null,
-      resultFromApi: true,
-    });
+    data.latest.stream.next(answeredResult(payload as MonthlyReport));
 
   it('polls the site report with the cache on and keeps the complete months in the server order', () => {
     answer({
       months: [month('April', false), month('March', true), month('February', true), month('January', true)],
     });
-    expect(requests).toEqual([{ path: 'api/AppDashboard/monthly-report?siteId=40117', cache: true }]);
+    expect(data.polls.map(({ path, cache }) => ({ path, cache }))).toEqual([
+      { path: 'api/AppDashboard/monthly-report?siteId=40117', cache: true },
+    ]);
     expect(seen[0].payload?.map((m) => m.label)).toEqual(['March', 'February', 'January']);
     expect(seen[0]).toMatchObject({ source: 'Api', status: 'Success', resultFromApi: true });
   });
@@ -71,8 +59,14 @@ describe('ReportsService', () => {
 
   it('gives null for a cache miss and a failed poll, keeping the failure', () => {
     const error = new ApiFailure(500, 'http://api/monthly-report', {});
-    stream.next({ source: 'Cache', status: 'Fail', payload: null, error: null, resultFromApi: false });
-    stream.next({ source: 'Api', status: 'Fail', payload: null, error, resultFromApi: true });
+    data.latest.stream.next({
+      source: 'Cache',
+      status: 'Fail',
+      payload: null,
+      error: null,
+      resultFromApi: false,
+    });
+    data.latest.stream.next({ source: 'Api', status: 'Fail', payload: null, error, resultFromApi: true });
     expect(seen).toEqual([
       { source: 'Cache', status: 'Fail', payload: null, error: null, resultFromApi: false },
       { source: 'Api', status: 'Fail', payload: null, error, resultFromApi: true },

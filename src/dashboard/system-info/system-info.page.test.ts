@@ -2,15 +2,20 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
-import { Subject } from 'rxjs';
 
 import systemInfoTexts from '../../assets/i18n/systemInfo/en.json';
-import { ApiFailure } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import { DataResult, Site, SystemInfo } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
+import {
+  FakePoll,
+  FakePollingData,
+  answeredResult,
+  cachedResult,
+  failedResult,
+} from '../testing/polled-data.fake';
 import { SystemInfoPageModule } from './system-info.module';
 import { SystemInfoPage } from './system-info.page';
 
@@ -28,42 +33,19 @@ const newer: SystemInfo = {
   ],
 };
 
-const cached = (payload: SystemInfo | null): DataResult<SystemInfo> => ({
-  source: 'Cache',
-  status: payload ? 'Success' : 'Fail',
-  payload,
-  error: null,
-  resultFromApi: false,
-});
-const answered = (payload: SystemInfo): DataResult<SystemInfo> => ({
-  source: 'Api',
-  status: 'Success',
-  payload,
-  error: null,
-  resultFromApi: true,
-});
-const failed = (status: number): DataResult<SystemInfo> => ({
-  source: 'Api',
-  status: 'Fail',
-  payload: null,
-  error: new ApiFailure(status, 'http://api/system-info', { exceptionMessage: 'boom' }),
-  resultFromApi: status !== 0,
-});
+const failed = (status: number) =>
+  failedResult<SystemInfo>(status, 'http://api/system-info', { exceptionMessage: 'boom' });
+const cached = cachedResult<SystemInfo>;
+const answered = answeredResult<SystemInfo>;
 
 describe('SystemInfoPage', () => {
   let fakes: CoreFakes;
-  let polls: { path: string; stream: Subject<DataResult<SystemInfo>> }[];
+  let polls: FakePoll<SystemInfo>[];
 
   beforeEach(() => {
     fakes = new CoreFakes();
-    polls = [];
-    const data = {
-      getDataPolling: (path: string) => {
-        const stream = new Subject<DataResult<SystemInfo>>();
-        polls.push({ path, stream });
-        return stream;
-      },
-    };
+    const data = new FakePollingData<SystemInfo>();
+    polls = data.polls;
     TestBed.configureTestingModule({
       imports: [
         AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),

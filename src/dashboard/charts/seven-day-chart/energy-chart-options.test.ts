@@ -245,6 +245,10 @@ describe('the charting library configuration', () => {
     expect(boughtSold.options?.datasets?.bar?.barPercentage).toBeCloseTo(0.8);
     expect(solar.options?.scales?.['y']?.stacked).toBe(false);
     expect(tooltipText(-3.2)).toBe('3.2 kWh');
+    const label = boughtSold.options?.plugins?.tooltip?.callbacks?.label as unknown as (item: {
+      parsed: { y: number };
+    }) => string;
+    expect(label({ parsed: { y: -3.2 } })).toBe('3.2 kWh');
   });
 
   it('lays a fill from the middle of the top edge to the bottom-left corner of the column', () => {

@@ -11,6 +11,7 @@ import {
 import { MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { Subscription } from 'rxjs';
 
+import { escapeHtml } from '../../../core/escape-html';
 import { MoreInfoData } from '../../more-info/more-info-data';
 import { MoreInfoPage } from '../../more-info/more-info.page';
 import { WidgetComponent } from '../../widget/widget.component';
@@ -112,7 +113,8 @@ export class SevenDayChartComponent extends WidgetComponent implements OnInit, O
     const titleKey = chartTitleKey(this.chartInterval, this.chartType, this.isKmCoupled);
     this.subscribeHomeText(titleKey, (title) => {
       this.title = title;
-      const lowerCaseTitle = title.toLowerCase();
+      // The warning is HTML; the title joins it as text, as any value put into a translated HTML text.
+      const lowerCaseTitle = escapeHtml(title.toLowerCase());
       this.subscribeHomeText('charts.warning', (text) => (this.warningMessage = text), { lowerCaseTitle });
       this.subscribeHomeText('charts.warningDark', (text) => (this.warningMessageDark = text), {
         lowerCaseTitle,

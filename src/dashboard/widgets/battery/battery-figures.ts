@@ -2,6 +2,7 @@
  * Arithmetic and texts of the battery card, derived from the battery record alone so that they can be
  * tested without a view.
  */
+import { escapeHtml } from '../../../core/escape-html';
 import { Battery } from '../../site-dashboard';
 import { roundHalfUp } from '../your-home-today/energy-figures';
 
@@ -24,11 +25,6 @@ export type BatteryFill = 'grey' | 'issue' | 'charge';
 /** The issue block while no issue is shown. */
 export const noIssue: BatteryIssueMessage = { heading: '', content: '', severity: '' };
 const noBackup: BackupPowerMessage = { message: '', iconName: '' };
-
-/** Escapes the characters that are markup in HTML, so that a value is shown as text inside HTML. */
-export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** Caps the charge at full, in the record itself; a negative charge is left for the view to hide. */
 export function clampCharge(battery: Battery): void {

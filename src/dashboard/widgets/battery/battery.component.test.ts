@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { MoreInfoPage } from '../../more-info/more-info.page';
 import { Battery } from '../../site-dashboard';
-import { configureWidgetTestBed } from '../your-home-today/widget-test-bed';
+import { configureWidgetTestBed } from '../../testing/widget-test-bed';
 import { BatteryComponent } from './battery.component';
 import { BatteryModule } from './battery.module';
 

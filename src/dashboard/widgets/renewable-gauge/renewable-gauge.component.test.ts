@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { FakeChart, FakeChartRenderer } from '../../charting.fake';
 import { Renewable } from '../../site-dashboard';
-import { configureWidgetTestBed } from '../your-home-today/widget-test-bed';
+import { configureWidgetTestBed } from '../../testing/widget-test-bed';
 import { GAUGE_RENDERER, GaugeChartConfiguration } from './gauge-renderer';
 import { RenewableGaugeComponent } from './renewable-gauge.component';
 import { RenewableGaugeModule } from './renewable-gauge.module';

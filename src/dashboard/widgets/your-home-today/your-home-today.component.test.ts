@@ -4,7 +4,7 @@ import { EnergySourceType, YourHomeToday } from '../../site-dashboard';
 import { EnergySourceComponent } from './energy-source.component';
 import { YourHomeTodayComponent } from './your-home-today.component';
 import { YourHomeTodayModule } from './your-home-today.module';
-import { configureWidgetTestBed } from './widget-test-bed';
+import { configureWidgetTestBed } from '../../testing/widget-test-bed';
 
 const homeTexts = {
   widgets: {
@@ -114,6 +114,17 @@ describe('YourHomeTodayComponent', () => {
     expect(explanation()).toBe('for March: solar and grid');
     expect(root.querySelector('.offline')).toBeNull();
     expect(root.querySelector('.last-updated')).toBeNull();
+  });
+
+  it('names a month whose label holds markup as text in the explanation', () => {
+    const label = '<img src=x onerror=alert(1)> & May';
+    const { text, explanation } = render(day(20, 10, null, 10, label), { monthly: true });
+
+    expect(text('.card-title')).toBe(label);
+    const host = document.createElement('div');
+    host.innerHTML = explanation();
+    expect(host.textContent).toBe(`for ${label}: solar and grid`);
+    expect(host.querySelector('img')).toBeNull();
   });
 
   it('chooses the explanation from each new record, the first one included', () => {

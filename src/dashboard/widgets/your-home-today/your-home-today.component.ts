@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
+import { escapeHtml } from '../../../core/escape-html';
 import { YourHomeToday } from '../../site-dashboard';
 import { WidgetComponent } from '../../widget/widget.component';
 import { EnergySource, explanationKey, homeTodayView } from './energy-figures';
@@ -41,7 +42,9 @@ export class YourHomeTodayComponent extends WidgetComponent {
       return;
     }
     const key = `widgets.yourHomeToday.${explanationKey(record, this.monthly)}`;
-    const params = this.monthly ? { month: record.label ?? '' } : undefined;
+    // The month's name is server text going into an HTML explanation: it must read as text only.
+    const month = typeof record.label === 'string' ? record.label : '';
+    const params = this.monthly ? { month: escapeHtml(month) } : undefined;
     this.subscribeHomeText(key, (text) => (this.message = text), params);
   }
 

@@ -4,9 +4,9 @@ import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
-import { APP_PLATFORM } from '../../../core/platform/app-platform';
-import { FakeAppPlatform } from '../../../core/platform/app-platform.fake';
-import { FakeSvgLoader } from '../../../shared/svg-loader.fake';
+import { APP_PLATFORM } from '../../core/platform/app-platform';
+import { FakeAppPlatform } from '../../core/platform/app-platform.fake';
+import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 
 /** Records the sheets a widget asked to open, with the data each was given. */
 export class FakeBottomSheet {

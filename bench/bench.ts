@@ -1,0 +1,424 @@
+// The benchmark: start-up times, polling discipline and heap growth of the dashboard in headless
+// Chromium on a phone-sized screen with the CPU slowed four times. It prints figures beside their
+// targets and asserts nothing. Run it with `npm run bench`; it builds the "bench" configuration first
+// (BENCH_SKIP_BUILD=1 skips that) and holds the lock of the browser journeys, whose port it shares.
+// BENCH_ONLY=start,polls,heap picks the scenarios.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+
+import { CDPSession, Page } from 'playwright-core';
+
+import { cachedKeys, ONE_SITE, received, sitePath, signIn } from '../e2e/support/app.ts';
+import { control, findChromium, Phone, Stack } from '../e2e/support/harness.ts';
+
+const root = join(import.meta.dirname, '..');
+const LOCK = '/tmp/halvora-e2e.lock';
+const CPU_SLOWDOWN = 4;
+/** Poll interval of the polling scenario; the bench build takes it from "bench.pollingInterval". */
+const BENCH_POLL_MS = 150;
+/** The production build's poll interval, at which start-up is timed. */
+const PRODUCTION_POLL_MS = 10000;
+const RUNS = 3;
+const SERVER_DELAY_MS = 3000;
+/** The paths the home tab polls, and what the report calls them. */
+const POLLED = {
+  site: sitePath(ONE_SITE.siteId),
+  'seven-day': `api/AppDashboard/seven-day-history?siteId=${ONE_SITE.siteId}`,
+  monthly: `api/AppDashboard/monthly-chart?siteId=${ONE_SITE.siteId}`,
+  'system-info': `api/AppDashboard/system-info?siteId=${ONE_SITE.siteId}`,
+};
+type Polled = keyof typeof POLLED;
+
+// Marks, in milliseconds since navigation start, taken in the page as the DOM changes. "shell" is
+// Angular's first render of the root component (its ion-app inside app-root): what "ready" means here.
+const MARKS_SCRIPT = `
+  window.__marks = {};
+  (() => {
+    const marks = window.__marks;
+    const mark = (name) => { if (!(name in marks)) marks[name] = performance.now(); };
+    const visible = (selector) => {
+      const element = document.querySelector(selector);
+      return !!element && element.getClientRects().length > 0;
+    };
+    const check = () => {
+      if (document.querySelector('app-root ion-app')) mark('shell');
+      if (document.querySelector('app-tabs')) mark('tabs');
+      if (document.querySelector('app-home')) mark('home');
+      if (visible('app-intro .start')) mark('intro');
+      const email = document.querySelector('app-login input[name="email"]');
+      if (email && !email.disabled && email.getClientRects().length > 0) mark('login');
+      if (document.querySelector('app-home app-spinner')) mark('spinner');
+      if (document.querySelector('app-home app-client-offline')) mark('offlineCard');
+      const figure = document.querySelector('app-home app-power-flow .tile .figure');
+      if (figure && figure.textContent.trim() !== '') mark('figure');
+    };
+    new MutationObserver(check).observe(document, {
+      subtree: true, childList: true, characterData: true, attributes: true,
+    });
+  })();
+`;
+
+type Marks = Partial<
+  Record<'shell' | 'intro' | 'login' | 'tabs' | 'home' | 'spinner' | 'offlineCard' | 'figure', number>
+>;
+
+function pollEvery(intervalMs: number): string {
+  return `localStorage.setItem('bench.pollingInterval', '${intervalMs}');`;
+}
+
+/** Repeats a check until it passes or the time is up; bounded in attempts as well. */
+async function waitUntil(
+  check: () => Promise<boolean> | boolean,
+  what: string,
+  timeoutMs: number,
+  stepMs = 50,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (let attempt = 0; attempt <= timeoutMs / stepMs && Date.now() < deadline; attempt++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, stepMs));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function marksOf(page: Page): Promise<Marks> {
+  return page.evaluate('window.__marks') as Promise<Marks>;
+}
+
+async function slowDown(phone: Phone): Promise<CDPSession> {
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function ms(value: number | undefined): string {
+  return value === undefined ? 'never' : `${Math.round(value)} ms`;
+}
+
+/** Median and spread of several runs, "never" when a run did not reach the mark. */
+function spread(values: (number | undefined)[]): string {
+  if (values.some((value) => value === undefined))
+    return `never in ${values.filter((v) => v === undefined).length} of ${values.length} runs`;
+  const known = values as number[];
+  return `${ms(median(known))} (runs: ${known.map((v) => Math.round(v)).join(', ')})`;
+}
+
+const report: string[] = [];
+function figure(name: string, value: string, target: string): void {
+  const line = `${name.padEnd(58)} ${value.padEnd(34)} target: ${target}`;
+  report.push(line);
+  console.log(line);
+}
+
+/** A fresh profile: empty storage and HTTP cache; the intro, its Start, then the login form. */
+async function coldStart(stack: Stack): Promise<Marks> {
+  const phone = await stack.newPhone();
+  try {
+    await phone.context.addInitScript(pollEvery(PRODUCTION_POLL_MS) + MARKS_SCRIPT);
+    await slowDown(phone);
+    await phone.open('/');
+    const start = phone.page.locator('app-intro .start');
+    await start.waitFor({ timeout: 30000 });
+    await start.click();
+    await phone.page.locator('app-login input[name="email"]').waitFor({ timeout: 30000 });
+    await waitUntil(async () => (await marksOf(phone.page)).login !== undefined, 'the login form', 10000);
+    return await marksOf(phone.page);
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * A signed-in phone whose response cache holds the dashboard; the app is started anew with the
+ * server shaped by `shape`, and the marks are read once `until` is reached or the time is up.
+ */
+async function warmStart(stack: Stack, shape: () => Promise<void>, until: keyof Marks): Promise<Marks> {
+  await stack.reset();
+  const phone = await stack.newPhone();
+  try {
+    await phone.context.addInitScript(pollEvery(PRODUCTION_POLL_MS));
+    await signIn(phone, ONE_SITE);
+    await waitUntil(
+      async () => (await cachedKeys(phone.page)).includes(`_cached_response_${POLLED.site}`),
+      'the cached dashboard',
+      15000,
+    );
+    await phone.page.close();
+    await shape();
+    const page = await phone.context.newPage();
+    const warm = new Phone(phone.appUrl, phone.context, page);
+    await page.addInitScript(MARKS_SCRIPT);
+    await slowDown(warm);
+    await warm.open('/');
+    await waitUntil(async () => (await marksOf(page))[until] !== undefined, until, 15000).catch(
+      () => undefined,
+    );
+    return await marksOf(page);
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * What the page asked of the server, per polled path, from the browser's own network events. Events
+ * reach this side late and not always in order (a slowed page hands an answer to the app after it has
+ * sent the next request), so overlaps are worked out from the events' timestamps, not their order.
+ */
+class RequestWatch {
+  private readonly requests = new Map<
+    string,
+    { kind: Polled; start: number; end?: number; outcome?: string }
+  >();
+
+  static async on(cdp: CDPSession): Promise<RequestWatch> {
+    const watch = new RequestWatch();
+    cdp.on('Network.requestWillBeSent', (event) => {
+      const kind = (Object.keys(POLLED) as Polled[]).find((k) => event.request.url.endsWith('/' + POLLED[k]));
+      // A redirect reuses the request's id; it is not a new request.
+      if (!kind || event.request.method !== 'GET' || watch.requests.has(event.requestId)) return;
+      watch.requests.set(event.requestId, { kind, start: event.timestamp * 1000 });
+    });
+    cdp.on('Network.loadingFinished', (event) => watch.settle(event.requestId, event.timestamp, 'answered'));
+    cdp.on('Network.loadingFailed', (event) => watch.settle(event.requestId, event.timestamp, 'dropped'));
+    await cdp.send('Network.enable');
+    return watch;
+  }
+
+  /** Send times, in milliseconds of the browser's clock, of the requests of one path. */
+  sent(kind: Polled): number[] {
+    return this.of(kind).map((r) => r.start);
+  }
+
+  /** The first `count` requests of a path: how they ended and how many overlapped. */
+  summary(
+    kind: Polled,
+    count: number,
+  ): { answered: number; dropped: number; open: number; maxInFlight: number } {
+    const window = this.of(kind).slice(0, count);
+    const edges = window.flatMap((r) => [
+      { at: r.start, step: 1 },
+      { at: r.end ?? Infinity, step: -1 },
+    ]);
+    // An answer and the next request at the same instant do not overlap.
+    edges.sort((x, y) => x.at - y.at || x.step - y.step);
+    let inFlight = 0;
+    let maxInFlight = 0;
+    for (const edge of edges) {
+      inFlight += edge.step;
+      maxInFlight = Math.max(maxInFlight, inFlight);
+    }
+    return {
+      answered: window.filter((r) => r.outcome === 'answered').length,
+      dropped: window.filter((r) => r.outcome === 'dropped').length,
+      open: window.filter((r) => r.outcome === undefined).length,
+      maxInFlight,
+    };
+  }
+
+  private of(kind: Polled) {
+    return [...this.requests.values()].filter((r) => r.kind === kind).sort((x, y) => x.start - y.start);
+  }
+
+  private settle(requestId: string, timestamp: number, outcome: 'answered' | 'dropped'): void {
+    const request = this.requests.get(requestId);
+    if (!request || request.outcome) return;
+    request.end = timestamp * 1000;
+    request.outcome = outcome;
+  }
+}
+
+/** Requests sent within a third of the interval of each other belong to one poll. */
+function requestsPerPoll(times: number[], intervalMs: number): { polls: number; mean: number; max: number } {
+  const groups: number[] = [];
+  let last = -Infinity;
+  for (const time of times) {
+    if (time - last > intervalMs / 3) groups.push(0);
+    groups[groups.length - 1]++;
+    last = time;
+  }
+  const total = groups.reduce((sum, n) => sum + n, 0);
+  return {
+    polls: groups.length,
+    mean: groups.length ? total / groups.length : 0,
+    max: Math.max(0, ...groups),
+  };
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+/** A signed-in phone, slowed, polling every BENCH_POLL_MS; `measure` runs on it. */
+async function polling(
+  stack: Stack,
+  measure: (phone: Phone, cdp: CDPSession) => Promise<void>,
+): Promise<void> {
+  await stack.reset();
+  const phone = await stack.newPhone();
+  try {
+    await phone.context.addInitScript(pollEvery(BENCH_POLL_MS));
+    const cdp = await slowDown(phone);
+    await signIn(phone, ONE_SITE);
+    await measure(phone, cdp);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Site polls the server has answered so far. */
+async function served(): Promise<number> {
+  return (await received('api/AppDashboard/site', ONE_SITE.siteId)).length;
+}
+
+async function pollDiscipline(_phone: Phone, cdp: CDPSession): Promise<void> {
+  await waitUntil(async () => (await served()) >= 10, '10 polls', 60000, 500);
+  const watch = await RequestWatch.on(cdp);
+  const started = Date.now();
+  await waitUntil(() => watch.sent('site').length >= 201, '200 polls', 200 * BENCH_POLL_MS * 10);
+  const elapsed = Date.now() - started;
+  for (const kind of Object.keys(POLLED) as Polled[]) {
+    const perPoll = requestsPerPoll(watch.sent(kind).slice(0, 200), BENCH_POLL_MS);
+    const { answered, dropped, open, maxInFlight } = watch.summary(kind, 200);
+    figure(
+      `requests per poll, ${kind} (mean / most in one poll)`,
+      `${perPoll.mean.toFixed(3)} / ${perPoll.max} over ${perPoll.polls} polls`,
+      'exactly 1',
+    );
+    figure(
+      `requests in flight at once, ${kind}`,
+      `${maxInFlight} (${answered} answered, ${dropped} dropped, ${open} open)`,
+      'at most 1',
+    );
+  }
+  figure(
+    'site polls per interval',
+    `${((200 * BENCH_POLL_MS) / elapsed).toFixed(2)} (200 in ${elapsed} ms at ${BENCH_POLL_MS} ms)`,
+    '1 (below: the slowed page falls behind)',
+  );
+}
+
+// Run on a phone of its own: with the network domain on, DevTools keeps data of every request in the
+// page's heap, which would be counted as the app's.
+async function heapGrowth(_phone: Phone, cdp: CDPSession): Promise<void> {
+  await waitUntil(async () => (await served()) >= 10, '10 polls', 60000, 500);
+  const heapAt10 = await usedHeap(cdp);
+  await waitUntil(async () => (await served()) >= 1000, '1000 polls', 1000 * BENCH_POLL_MS * 10, 1000);
+  const heapAt1000 = await usedHeap(cdp);
+  const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
+  figure('heap after 10 polls', mb(heapAt10), '-');
+  figure('heap after 1000 polls', mb(heapAt1000), '-');
+  figure(
+    'heap growth, 10 to 1000 polls (after GC)',
+    `${heapAt1000 >= heapAt10 ? '+' : ''}${mb(heapAt1000 - heapAt10)}`,
+    'under +1 MB',
+  );
+}
+
+async function startUp(stack: Stack): Promise<void> {
+  const cold: Marks[] = [];
+  for (let run = 0; run < RUNS; run++) cold.push(await coldStart(stack));
+  figure('cold start: shell first rendered (ready)', spread(cold.map((m) => m.shell)), '-');
+  figure('cold start: intro usable', spread(cold.map((m) => m.intro)), '-');
+  figure('cold start: login form usable (after tapping Start)', spread(cold.map((m) => m.login)), '-');
+
+  const delayed: Marks[] = [];
+  const silent: Marks[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    delayed.push(
+      await warmStart(
+        stack,
+        async () => {
+          for (const path of Object.values(POLLED))
+            await control('POST', 'delay', { path, ms: SERVER_DELAY_MS });
+        },
+        'figure',
+      ),
+    );
+    silent.push(
+      await warmStart(
+        stack,
+        () => control('POST', 'fail', { path: POLLED.site, drop: true, count: 1000 }).then(() => undefined),
+        'figure',
+      ),
+    );
+  }
+  const after = (marks: Marks, name: keyof Marks) =>
+    marks[name] === undefined || marks.shell === undefined
+      ? undefined
+      : (marks[name] as number) - marks.shell;
+  figure('warm start: shell first rendered (ready)', spread(delayed.map((m) => m.shell)), '-');
+  figure('warm start: tab bar rendered, after ready', spread(delayed.map((m) => after(m, 'tabs'))), '-');
+  figure('warm start: home page created, after ready', spread(delayed.map((m) => after(m, 'home'))), '-');
+  figure(
+    'warm start, server 3 s slow: cached record shown (spinner), after ready',
+    spread(delayed.map((m) => after(m, 'spinner'))),
+    'after ready',
+  );
+  figure(
+    'warm start, server 3 s slow: first figure drawn, after ready',
+    spread(delayed.map((m) => after(m, 'figure'))),
+    'under 500 ms after ready',
+  );
+  figure(
+    'warm start, server silent: cached figure drawn, after ready',
+    spread(silent.map((m) => after(m, 'figure'))),
+    'under 500 ms after ready',
+  );
+}
+
+function build(configuration: string): void {
+  console.log(`building the "${configuration}" configuration...`);
+  const run = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    console.error(run.stdout, run.stderr);
+    throw new Error(`the ${configuration} build failed`);
+  }
+}
+
+async function main(): Promise<void> {
+  if (!process.env['BENCH_LOCK_HELD']) {
+    // The journeys of every checkout use the same server port: take their lock for the whole run.
+    const run = spawnSync('flock', [LOCK, process.execPath, '--import', 'tsx', import.meta.filename], {
+      stdio: 'inherit',
+      env: { ...process.env, BENCH_LOCK_HELD: '1' },
+    });
+    process.exit(run.status ?? 1);
+  }
+  if (!process.env['BENCH_SKIP_BUILD']) {
+    build('bench');
+  }
+  const chromium = execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim().split('\n').pop();
+  console.log(
+    `machine: ${cpus().length} CPUs, ${cpus()[0]?.model ?? 'unknown CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB; ${chromium}; ` +
+      `CPU slowed ${CPU_SLOWDOWN}x; phone viewport 390x844`,
+  );
+
+  const stack = new Stack('bench');
+  await stack.start();
+  try {
+    const only = (process.env['BENCH_ONLY'] ?? 'start,polls,heap').split(',');
+    if (only.includes('start')) await startUp(stack);
+    if (only.includes('polls')) await polling(stack, pollDiscipline);
+    if (only.includes('heap')) await polling(stack, heapGrowth);
+  } finally {
+    await stack.stop();
+  }
+  console.log('\nbench: done (figures only; nothing is asserted)');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
