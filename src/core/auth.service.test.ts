@@ -108,6 +108,18 @@ describe('AuthService', () => {
     expect(seen).toEqual([false, true]);
   });
 
+  it('fails without signing in when the granted token cannot be stored', async () => {
+    fakes.secure.set = () => Promise.reject(new Error('keystore locked'));
+    const auth = setUp();
+    await settle();
+    const seen = states(auth);
+    const failure = firstValueFrom(auth.logUserIn({ email: 'jo@example.com', password: 'pw' }));
+    httpMock.expectOne(TOKEN_URL).flush({ access_token: 'tok-2', expires_in: 3600 });
+
+    await expect(failure).rejects.toThrow('keystore locked');
+    expect(seen).toEqual([false]);
+  });
+
   it.each([
     [{}, 'no token at all'],
     [{ access_token: '', expires_in: 3600 }, 'an empty token'],

@@ -48,6 +48,8 @@ describe('CachingService', () => {
   let store: FakeKeyValueStore;
   let caching: CachingService;
 
+  afterEach(() => vi.useRealTimers());
+
   function setUp(kv: FakeKeyValueStore = new FakeKeyValueStore()): void {
     fakes = new CoreFakes();
     store = kv;
@@ -142,5 +144,18 @@ describe('CachingService', () => {
     await clearing;
 
     expect([...slow.values.keys()]).toEqual(['App.Other']);
+  });
+
+  it('gives up waiting for a store that does not open, so that a sign-out is not held for ever', async () => {
+    vi.useFakeTimers();
+    const stuck = new SlowOpeningStore();
+    setUp(stuck);
+    void caching.initStorage();
+
+    const clearing = caching.clearAllCachedData();
+    const outcome = expect(clearing).rejects.toThrow('Key-value store is not open yet');
+    await vi.advanceTimersByTimeAsync(5000);
+
+    await outcome;
   });
 });

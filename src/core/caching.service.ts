@@ -14,6 +14,8 @@ export interface CachedResponse<T = unknown> {
 const KEY_PREFIX = '_cached_response_';
 /** Thirty days. */
 const LIFETIME_MS = 2592000000;
+/** How long a clearing waits for a store that is still opening. */
+const OPENING_WAIT_MS = 5000;
 
 /** The response cache: the last good answer of every polled path, kept for 30 days. */
 @Injectable({ providedIn: 'root' })
@@ -57,8 +59,10 @@ export class CachingService {
   /** Removes every entry of the cache, leaving other keys alone; completes after the last removal. */
   async clearAllCachedData(): Promise<void> {
     // A sign-out while the store is still opening must still empty it, or the next account would be
-    // shown this one's answers.
-    await this.opening?.catch(() => undefined);
+    // shown this one's answers; a store that never opens must not hold the sign-out for ever.
+    if (this.opening) {
+      await settledWithin(this.opening, OPENING_WAIT_MS);
+    }
     const keys = await this.store.keys();
     await Promise.all(keys.filter((k) => k.startsWith(KEY_PREFIX)).map((k) => this.store.remove(k)));
   }
@@ -72,6 +76,18 @@ export class CachingService {
   getCurrentTime(): number {
     return this.clock.now();
   }
+}
+
+/** Resolves when the promise has settled, either way, or once `ms` milliseconds have passed. */
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timeout = setTimeout(resolve, ms);
+    const settle = () => {
+      clearTimeout(timeout);
+      resolve();
+    };
+    promise.then(settle, settle);
+  });
 }
 
 function isCachedResponse(value: unknown): value is CachedResponse {

@@ -57,6 +57,17 @@ describe('ConnectivityService', () => {
       await vi.waitFor(() => expect(service.isOnline).toBe(false));
     });
 
+    it('follows the plugin events even when the connection type cannot be read once ready', async () => {
+      network.getConnectionType = () => Promise.reject(new Error('Network plugin not available'));
+      const service = create(platform);
+      const seen = follow(service);
+      platform.becomeReady();
+      await new Promise((resolve) => setTimeout(resolve));
+
+      network.emitPluginChange(false);
+      expect(seen).toEqual([true, false]);
+    });
+
     it('ignores the window events', () => {
       const service = create(platform);
       network.emitBrowserEvent(false);

@@ -57,12 +57,14 @@ describe('SiteService', () => {
     });
 
     it.each([
-      ['nothing stored', null],
-      ['an unreadable site', '{"id":'],
-    ])('has no site with %s and stays silent', async (_case, stored) => {
+      ['nothing stored', null, false],
+      ['an unreadable site', '{"id":', false],
+      ['a store that cannot be read', JSON.stringify(home), true],
+    ])('has no site with %s and stays silent', async (_case, stored, failing) => {
       if (stored !== null) {
         fakes.preferences.values.set('App.SiteKey', stored);
       }
+      fakes.preferences.failing = failing;
       const service = create();
       const sites: Site[] = [];
       service.currentSiteChanges.subscribe((s) => sites.push(s));

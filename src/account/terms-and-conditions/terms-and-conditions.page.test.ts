@@ -225,6 +225,22 @@ describe('TermsAndConditionsPage', () => {
     expect([...fakes.keyValue.values.keys()]).toEqual([]);
   });
 
+  it('"Disagree" still goes back to the start, with the failure on the console, when the stores refuse to clear', async () => {
+    await show(terms());
+    fakes.secure.values.set('App.Token', 'tok');
+    fakes.preferences.failing = true;
+
+    press('disagree');
+    await settle();
+
+    expect(opened).toEqual([{ url: '/', replaceUrl: true, storedSite: undefined }]);
+    expect(fakes.console.lines.map((line) => [line.method, line.args[0]])).toContainEqual([
+      'error',
+      'Sign-out failed',
+    ]);
+    expect([...fakes.secure.values.keys()]).toEqual([]);
+  });
+
   it('keeps the spinner when the terms question fails, without asking again', async () => {
     create();
     httpMock.expectOne(QUESTION).flush(null, { status: 500, statusText: 'E' });

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { NEVER, Observable, catchError, firstValueFrom, shareReplay } from 'rxjs';
 
 import { AuthService } from '../../core/auth.service';
+import { LoggingService } from '../../core/logging.service';
 import {
   TermsAndConditions,
   TermsAndConditionsResponse,
@@ -28,6 +29,7 @@ export class TermsAndConditionsPage {
   private readonly landingService = inject(LandingService);
   private readonly dialog = inject(MatDialog);
   private readonly router = inject(Router);
+  private readonly loggingService = inject(LoggingService);
   private responding = false;
 
   /** Whether the user wants to subscribe; the checkbox writes into it. */
@@ -90,8 +92,10 @@ export class TermsAndConditionsPage {
   protected async logout(): Promise<void> {
     try {
       await this.authService.logout();
-    } finally {
-      await this.router.navigateByUrl('/', { replaceUrl: true });
+    } catch (error: unknown) {
+      // The signed-out state is published before the stores are emptied, so leave even if emptying failed.
+      this.loggingService.error('Sign-out failed', error);
     }
+    await this.router.navigateByUrl('/', { replaceUrl: true });
   }
 }
