@@ -155,7 +155,7 @@ void describe('home tab', () => {
     );
   });
 
-  void it("FAILS, app fault: going offline signs the user out (the offline card's icon load trips the sign-out rule); keeps the last good figures while offline, and goes live again when back", async () => {
+  void it('keeps the last good figures while offline without signing the user out, and goes live again when back', async () => {
     await signInToFigures();
     const page = phone.page;
     const seen = answers.slice();

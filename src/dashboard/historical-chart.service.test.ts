@@ -90,11 +90,14 @@ describe('HistoricalChartService', () => {
   });
 
   it('gives another site a poll of its own', async () => {
-    collect(service.getSevenDayHistoryChart(7, 'sold'));
-    collect(service.getSevenDayHistoryChart('8', 'sold'));
+    const seven = collect(service.getSevenDayHistoryChart(7, 'sold'));
+    const eight = collect(service.getSevenDayHistoryChart('8', 'sold'));
     await settle();
-    answer(sevenDayPath + 7, {});
-    answer(sevenDayPath + 8, {});
+    answer(sevenDayPath + 7, { sold: { data: [point(1000)] } });
+    answer(sevenDayPath + 8, { sold: { data: [point(2000)] } });
+
+    expect(seven.map((chart) => chart?.data[0].energyKWh)).toEqual([1]);
+    expect(eight.map((chart) => chart?.data[0].energyKWh)).toEqual([2]);
   });
 
   it('turns bought energy negative and leaves sold energy positive', async () => {

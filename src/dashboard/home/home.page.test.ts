@@ -248,6 +248,22 @@ function setUp() {
 }
 
 describe('HomePage', () => {
+  it("holds the client-offline card's icon before the server is lost, so the card needs no request then", () => {
+    const { show, chooseSite, send, root } = setUp();
+    const loader = TestBed.inject(SvgLoader) as FakeSvgLoader;
+    const icon = './assets/svgs/wifi-animated.svg';
+    const fetchedAhead = loader.requested.filter((url) => url === icon).length;
+
+    show();
+    chooseSite(site(1, 'A'));
+    send(record.success(dashboard()));
+    send(record.noAnswer(dashboard()));
+
+    expect(fetchedAhead).toBe(1);
+    expect(root().querySelector('app-client-offline svg')?.getAttribute('data-src')).toBe(icon);
+    expect(loader.requested.filter((url) => url === icon)).toHaveLength(1);
+  });
+
   it('walks a cached record, a poll without answer, a server error and a good poll', () => {
     const { show, chooseSite, send, shown } = setUp();
     show();

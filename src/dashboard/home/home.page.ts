@@ -1,6 +1,7 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ViewDidEnter } from '@ionic/angular';
+import { SvgIconRegistryService } from 'angular-svg-icon';
 import { Observable, map, tap } from 'rxjs';
 
 import { ConnectivityService } from '../../core/connectivity.service';
@@ -13,6 +14,7 @@ import { HistoricalChartService } from '../historical-chart.service';
 import { KmCoupledService } from '../km-coupled.service';
 import { SiteDashboard, SiteDashboardPayload, isEmptyRecord } from '../site-dashboard';
 import { WidgetsService } from '../widgets.service';
+import { CLIENT_OFFLINE_ICON } from '../widgets/system-status/client-offline.component';
 import { combineCharts, getCombinedCharts } from './home-charts';
 import {
   HomeLayout,
@@ -67,6 +69,12 @@ export class HomePage implements ViewDidEnter {
   private followingSite = false;
 
   constructor() {
+    // The client-offline card mostly appears once the phone has lost its network, when its icon could no
+    // longer be fetched: it is held ahead, so the card draws without a request. A failed fetch leaves the
+    // card to try again when it is shown.
+    inject(SvgIconRegistryService)
+      .loadSvg(CLIENT_OFFLINE_ICON)
+      ?.subscribe({ error: () => undefined });
     inject(DarkModeService)
       .darkModeChanges.pipe(takeUntilDestroyed())
       .subscribe((dark) => (this.darkMode = dark ?? false));
