@@ -257,6 +257,48 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** Node kinds of a heap snapshot that the page's scripts make; compiled code and the browser's own records are left out. */
+const SCRIPT_NODE_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+  'object shape',
+]);
+
+/**
+ * The bytes held by the page's own objects, from a heap snapshot taken after a collection. Growth of
+ * the used heap also counts compiled code and the records DevTools keeps of every request while a
+ * driver listens to the network, neither of which the app holds.
+ */
+async function scriptObjectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (SCRIPT_NODE_TYPES.has(types[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 /** A signed-in phone, slowed, polling every BENCH_POLL_MS; `measure` runs on it. */
 async function polling(
   stack: Stack,
@@ -311,16 +353,20 @@ async function pollDiscipline(_phone: Phone, cdp: CDPSession): Promise<void> {
 async function heapGrowth(_phone: Phone, cdp: CDPSession): Promise<void> {
   await waitUntil(async () => (await served()) >= 10, '10 polls', 60000, 500);
   const heapAt10 = await usedHeap(cdp);
+  const objectsAt10 = await scriptObjectBytes(cdp);
   await waitUntil(async () => (await served()) >= 1000, '1000 polls', 1000 * BENCH_POLL_MS * 10, 1000);
   const heapAt1000 = await usedHeap(cdp);
+  const objectsAt1000 = await scriptObjectBytes(cdp);
   const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
-  figure('heap after 10 polls', mb(heapAt10), '-');
-  figure('heap after 1000 polls', mb(heapAt1000), '-');
+  const growth = (from: number, to: number) => `${to >= from ? '+' : ''}${mb(to - from)}`;
+  figure('used heap after 10 / 1000 polls (after GC)', `${mb(heapAt10)} / ${mb(heapAt1000)}`, '-');
+  figure('used heap growth, 10 to 1000 polls', growth(heapAt10, heapAt1000), 'under +1 MB');
   figure(
-    'heap growth, 10 to 1000 polls (after GC)',
-    `${heapAt1000 >= heapAt10 ? '+' : ''}${mb(heapAt1000 - heapAt10)}`,
-    'under +1 MB',
+    'script objects after 10 / 1000 polls (heap snapshot)',
+    `${mb(objectsAt10)} / ${mb(objectsAt1000)}`,
+    '-',
   );
+  figure('script objects growth, 10 to 1000 polls', growth(objectsAt10, objectsAt1000), 'under +1 MB');
 }
 
 async function startUp(stack: Stack): Promise<void> {

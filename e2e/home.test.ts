@@ -161,8 +161,10 @@ void describe('home tab', () => {
     const seen = answers.slice();
     const asked = (await received('api/AppDashboard/site')).length;
     let failedTries = 0;
+    const failedIcons: string[] = [];
     page.on('requestfailed', (request) => {
       if (request.url().endsWith(SITE)) failedTries++;
+      if (request.url().endsWith('.svg')) failedIcons.push(request.url());
     });
 
     await phone.context.setOffline(true);
@@ -177,6 +179,27 @@ void describe('home tab', () => {
     assert.equal(await page.locator('app-home app-system-status').count(), 0);
     assert.match(await textOf(page.locator('app-home app-power-flow .last-updated')), /^Last Updated /);
     assert.equal((await received('api/AppDashboard/site')).length, asked, 'nothing reached the server');
+
+    // The explanation sheet's close icon has not been fetched yet: offline, it cannot be.
+    await page.locator('app-home app-power-flow button.info').click();
+    const sheet = page.locator('mat-bottom-sheet-container app-more-info');
+    await sheet.waitFor({ timeout: 5000 });
+    assert.match(
+      await textOf(sheet.locator('.info')),
+      /^Find out what’s happening at your place right now\./,
+    );
+    await sheet.locator('button.close').click();
+    await sheet.waitFor({ state: 'detached', timeout: 5000 });
+    const triesBefore = failedTries;
+    await eventually(
+      async () => failedTries > triesBefore || new URL(page.url()).pathname !== '/tabs/home',
+      'the next poll after the sheet',
+    );
+    assert.equal(
+      new URL(page.url()).pathname,
+      '/tabs/home',
+      `a sheet opened offline must not sign the user out (icons that failed: ${failedIcons.join(', ')})`,
+    );
 
     await phone.context.setOffline(false);
     await page.locator('app-home app-system-status').waitFor({ timeout: 10000 });
