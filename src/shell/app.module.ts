@@ -3,11 +3,9 @@ import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
 import { HttpErrorInterceptor } from '../core/interceptors/http-error.interceptor';
 import { RequestHeadersInterceptor } from '../core/interceptors/request-headers.interceptor';
-import { AppSvgLoader } from '../shared/svg-loader';
 import { TranslationRootModule } from '../core/translation/translation-root.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -17,7 +15,6 @@ import { AppRoutingModule } from './app-routing.module';
   imports: [
     BrowserModule,
     IonicModule.forRoot(),
-    AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: AppSvgLoader } }),
     TranslationRootModule,
     AppRoutingModule,
   ],
