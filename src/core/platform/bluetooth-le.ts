@@ -2,7 +2,8 @@ import { InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { APP_PLATFORM } from './app-platform';
+import type { Environment } from '../../environments/environment.model';
+import { APP_PLATFORM, AppPlatform } from './app-platform';
 import { pluginBluetoothLe } from './bluetooth-le.plugin';
 import { SimulatedInverter, exposeTrace, presetFromAddress } from './bluetooth-le.simulator';
 
@@ -76,13 +77,20 @@ export interface BluetoothLe {
  */
 export const BLUETOOTH_LE = new InjectionToken<BluetoothLe>('BluetoothLe', {
   providedIn: 'root',
-  factory: () => {
-    const setting = environment.bluetooth;
-    if (setting.source === 'plugin') {
-      return pluginBluetoothLe(inject(APP_PLATFORM));
-    }
-    const simulator = new SimulatedInverter(presetFromAddress(globalThis.location?.search) ?? setting.preset);
-    exposeTrace(simulator);
-    return simulator;
-  },
+  factory: () =>
+    chooseBluetoothLe(environment.bluetooth, () => inject(APP_PLATFORM), globalThis.location?.search),
 });
+
+/** The central the build setting names; a simulator starts with the preset the address names, if any. */
+export function chooseBluetoothLe(
+  setting: Environment['bluetooth'],
+  platform: () => AppPlatform,
+  search: string | undefined,
+): BluetoothLe {
+  if (setting.source === 'plugin') {
+    return pluginBluetoothLe(platform());
+  }
+  const simulator = new SimulatedInverter(presetFromAddress(search) ?? setting.preset);
+  exposeTrace(simulator);
+  return simulator;
+}
