@@ -120,6 +120,11 @@ describe('BleService', () => {
       ['raw data listing F3C9 and 180A', raw(2, 1, 6, 5, 3, 0xc9, 0xf3, 0x0a, 0x18, 0), false],
       ['raw data without a 16-bit list', raw(2, 1, 6, 0), false],
       ['raw data with the bytes in big-endian order', raw(3, 3, 0xf3, 0xc9), false],
+      [
+        'raw data that is not base64',
+        { kind: 'advertisement', address: 'A', advertisement: '%%not base64' } as ScanNotification,
+        false,
+      ],
       ['a list holding 180A and F3C9', listed(['180A', 'F3C9']), true],
       [
         'a list holding the 128-bit base-UUID form of F3C9',

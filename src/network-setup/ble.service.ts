@@ -175,7 +175,15 @@ export class BleService {
   Detect(notification: ScanNotification): boolean {
     const advertisement = notification.advertisement;
     if (typeof advertisement === 'string') {
-      const record = this.parseAdvertisingData(this.toByteArray(advertisement));
+      let data: Uint8Array;
+      try {
+        data = this.toByteArray(advertisement);
+      } catch (failure) {
+        // Any device in range may send garbage; it must not end the scan for the inverters.
+        this.logger.log('Detect: advertisement is not base64', advertisement, failure);
+        return false;
+      }
+      const record = this.parseAdvertisingData(data);
       const uuids = record['0x03'];
       const joined = uuids
         ? [...uuids]
