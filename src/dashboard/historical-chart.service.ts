@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, filter, map, share, tap } from 'rxjs';
+import { Observable, filter, map, tap } from 'rxjs';
 
 import { DataService } from '../core/data.service';
 import { LoggingService } from '../core/logging.service';
+import { shareLatest } from '../core/polling';
 import {
   EnergyChart,
   EnergyChartPoint,
@@ -121,7 +122,7 @@ export class HistoricalChartService {
         // A cache miss or a failed poll leaves the last payload delivered as the latest.
         filter((result) => result.status !== 'Fail'),
         map((result) => result.payload),
-        share({ connector: () => new ReplaySubject<T | null>(1), resetOnRefCountZero: true }),
+        shareLatest(),
       );
       memo.set(memoKey, payloads);
     }
