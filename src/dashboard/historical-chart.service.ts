@@ -3,6 +3,7 @@ import { Observable, filter, map, tap } from 'rxjs';
 
 import { DataService } from '../core/data.service';
 import { LoggingService } from '../core/logging.service';
+import { SiteId } from '../core/models';
 import { shareLatest } from '../core/polling';
 import {
   EnergyChart,
@@ -22,8 +23,6 @@ export type {
   SevenDayHistory,
   SevenDaySeriesKey,
 } from './charts/energy-chart';
-
-type SiteId = string | number;
 
 /** Bought energy is drawn below the zero line. */
 function signOf(key: string): 1 | -1 {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { DataService } from '../core/data.service';
-import { DataResult } from '../core/models';
+import { DataResult, SiteId } from '../core/models';
 import { shareLatest, withLastGood } from '../core/polling';
 import { SiteDashboard, SiteDashboardPayload } from './site-dashboard';
 
@@ -26,7 +26,7 @@ export class WidgetsService {
    * record as payload. Subscribers of one call share its poll, which stops when the last one leaves and
    * starts again from the cached answer; the held records are shared by every call.
    */
-  getData(siteId: string | number): Observable<DataResult<SiteDashboardPayload>> {
+  getData(siteId: SiteId): Observable<DataResult<SiteDashboardPayload>> {
     return this.dataService.getDataPolling<SiteDashboard>(SITE_DASHBOARD_PATH + siteId).pipe(
       map(drawable),
       withLastGood(String(siteId), this.payloadCache),

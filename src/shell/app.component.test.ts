@@ -12,7 +12,7 @@ import { Observable, Subject, defer, finalize } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { FeatureService } from '../core/feature.service';
-import { Features, Site, SystemInfo, SystemInfoInverter } from '../core/models';
+import { Features, Site, SiteId, SystemInfo, SystemInfoInverter } from '../core/models';
 import { NotificationService } from '../core/notification.service';
 import { APP_PLATFORM } from '../core/platform/app-platform';
 import { FakeAppPlatform } from '../core/platform/app-platform.fake';
@@ -61,14 +61,14 @@ class SystemInfoPolls {
   private readonly feeds = new Map<string, Subject<SystemInfo>>();
   running = 0;
 
-  getSystemInfo(siteId: string | number): Observable<SystemInfo> {
+  getSystemInfo(siteId: SiteId): Observable<SystemInfo> {
     return defer(() => {
       this.running++;
       return this.feed(String(siteId));
     }).pipe(finalize(() => this.running--));
   }
 
-  yield(siteId: string | number, info: SystemInfo): void {
+  yield(siteId: SiteId, info: SystemInfo): void {
     this.feed(String(siteId)).next(info);
   }
 

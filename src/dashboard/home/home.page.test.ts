@@ -5,7 +5,7 @@ import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 import { Observable, ReplaySubject, Subject, defer, finalize, map } from 'rxjs';
 
 import { ConnectivityService } from '../../core/connectivity.service';
-import { ApiError, DataResult, Site } from '../../core/models';
+import { ApiError, DataResult, Site, SiteId } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
@@ -22,7 +22,7 @@ import { HomePage } from './home.page';
 
 /** One stream handed out by the stand-in for the live-record service, with whether it is still followed. */
 interface Feed {
-  siteId: string | number;
+  siteId: SiteId;
   records: Subject<DataResult<SiteDashboardPayload>>;
   active: boolean;
 }
@@ -30,7 +30,7 @@ interface Feed {
 class FakeWidgetsService {
   readonly feeds: Feed[] = [];
 
-  getData(siteId: string | number): Observable<DataResult<SiteDashboardPayload>> {
+  getData(siteId: SiteId): Observable<DataResult<SiteDashboardPayload>> {
     return defer(() => {
       const feed: Feed = { siteId, records: new Subject(), active: true };
       this.feeds.push(feed);
@@ -45,25 +45,22 @@ class FakeWidgetsService {
 
 /** Stands in for the chart service: one seven-day and one monthly payload stream per site, as the real one shares. */
 class FakeHistoricalChartService {
-  readonly daily = new Map<string | number, ReplaySubject<SevenDayHistory | null>>();
-  readonly monthly = new Map<string | number, ReplaySubject<MonthlyHistory | null>>();
+  readonly daily = new Map<SiteId, ReplaySubject<SevenDayHistory | null>>();
+  readonly monthly = new Map<SiteId, ReplaySubject<MonthlyHistory | null>>();
   /** Open subscriptions to a series, by site id. */
-  readonly following = new Map<string | number, number>();
+  readonly following = new Map<SiteId, number>();
 
-  getSevenDayHistoryChart(
-    siteId: string | number,
-    key: keyof SevenDayHistory,
-  ): Observable<EnergyChart | null> {
+  getSevenDayHistoryChart(siteId: SiteId, key: keyof SevenDayHistory): Observable<EnergyChart | null> {
     return this.series(this.daily, siteId, (payload) => (payload as SevenDayHistory | null)?.[key] ?? null);
   }
 
-  getMonthlyHistoryChart(siteId: string | number, key: keyof MonthlyHistory): Observable<EnergyChart | null> {
+  getMonthlyHistoryChart(siteId: SiteId, key: keyof MonthlyHistory): Observable<EnergyChart | null> {
     return this.series(this.monthly, siteId, (payload) => (payload as MonthlyHistory | null)?.[key] ?? null);
   }
 
   private series<T>(
-    reads: Map<string | number, ReplaySubject<T>>,
-    siteId: string | number,
+    reads: Map<SiteId, ReplaySubject<T>>,
+    siteId: SiteId,
     pick: (payload: T) => EnergyChart | null,
   ): Observable<EnergyChart | null> {
     return defer(() => {
@@ -75,7 +72,7 @@ class FakeHistoricalChartService {
     });
   }
 
-  read<T>(reads: Map<string | number, ReplaySubject<T>>, siteId: string | number): ReplaySubject<T> {
+  read<T>(reads: Map<SiteId, ReplaySubject<T>>, siteId: SiteId): ReplaySubject<T> {
     if (!reads.has(siteId)) {
       reads.set(siteId, new ReplaySubject<T>(1));
     }
