@@ -27,6 +27,7 @@ import { FakeScreenOrientation } from '../core/platform/screen-orientation.fake'
 import { SiteService } from '../core/site.service';
 import { SystemInfoService } from '../core/system-info.service';
 import { CoreFakes } from '../core/testing/core-fakes';
+import { settle } from '../core/testing/settle';
 import { FakeSvgLoader } from '../shared/svg-loader.fake';
 import { AppComponent } from './app.component';
 
@@ -79,8 +80,6 @@ class SystemInfoPolls {
     return this.feeds.get(siteId)!;
   }
 }
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 const SITE: Site = {
   id: 7,

@@ -6,12 +6,11 @@ import { Router, Routes, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { AuthService } from '../auth.service';
+import { settle } from '../testing/settle';
 import { AuthGuard } from './auth.guard';
 
 @Component({ template: '' })
 class BlankPage {}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('AuthGuard', () => {
   let isAuthenticated: BehaviorSubject<boolean | null>;

@@ -7,12 +7,11 @@ import { BehaviorSubject } from 'rxjs';
 
 import { AuthService } from '../auth.service';
 import { CoreFakes } from '../testing/core-fakes';
+import { settle } from '../testing/settle';
 import { AutoLoginGuard } from './auto-login.guard';
 
 @Component({ template: '' })
 class BlankPage {}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('AutoLoginGuard', () => {
   let isAuthenticated: BehaviorSubject<boolean | null>;

@@ -6,13 +6,13 @@ import { Router, Routes, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { SiteService } from '../site.service';
+import { settle } from '../testing/settle';
 import { SiteGuard } from './site.guard';
 
 @Component({ template: '' })
 class BlankPage {}
 
 /** Lets pending promises and router steps run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('SiteGuard', () => {
   let hasCurrentSite: BehaviorSubject<boolean | null>;
