@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { TranslocoTestingModule } from '@jsverse/transloco';
-import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
+import { SvgLoader } from 'angular-svg-icon';
 import { Observable, ReplaySubject, Subject, defer, finalize, map } from 'rxjs';
 
 import { ConnectivityService } from '../../core/connectivity.service';
 import { ApiError, DataResult, Site, SiteId } from '../../core/models';
 import { SiteService } from '../../core/site.service';
-import { CoreFakes } from '../../core/testing/core-fakes';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import { CHART_RENDERER } from '../charts/chart-renderer';
 import { FakeChartRenderer } from '../charting.fake';
@@ -15,6 +12,7 @@ import { EnergyChart, MonthlyHistory, SevenDayHistory } from '../charts/energy-c
 import { HistoricalChartService } from '../historical-chart.service';
 import { KmCoupledService } from '../km-coupled.service';
 import { SiteDashboard, SiteDashboardPayload } from '../site-dashboard';
+import { configureTabTestBed, createTab } from '../testing/tab-test-bed';
 import { WidgetsService } from '../widgets.service';
 import { GAUGE_RENDERER } from '../widgets/renewable-gauge/gauge-renderer';
 import { HomePageModule } from './home.module';
@@ -157,24 +155,14 @@ const record = {
 };
 
 function setUp() {
-  const fakes = new CoreFakes();
   const sites = new Subject<Site>();
   const widgets = new FakeWidgetsService();
   const connectivity = { isOnline: true };
   const charts = new FakeHistoricalChartService();
-  TestBed.configureTestingModule({
-    imports: [
-      HomePageModule,
-      TranslocoTestingModule.forRoot({
-        langs: { en: {}, 'home/en': { widgets: { infoTitle: 'What is this?' } } },
-        translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-        preloadLangs: true,
-      }),
-      AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
-    ],
-    providers: [
-      ...fakes.providers(),
-      provideRouter([]),
+  const fakes = configureTabTestBed(
+    HomePageModule,
+    { 'home/en': { widgets: { infoTitle: 'What is this?' } } },
+    [
       { provide: SiteService, useValue: { currentSiteChanges: sites.asObservable() } },
       { provide: WidgetsService, useValue: widgets },
       { provide: ConnectivityService, useValue: connectivity },
@@ -182,15 +170,8 @@ function setUp() {
       { provide: CHART_RENDERER, useValue: new FakeChartRenderer() },
       { provide: GAUGE_RENDERER, useValue: new FakeChartRenderer() },
     ],
-  });
-  const fixture = TestBed.createComponent(HomePage);
-  const root = fixture.nativeElement as HTMLElement;
-  const page = fixture.componentInstance;
-
-  const show = () => {
-    page.ionViewDidEnter();
-    fixture.detectChanges();
-  };
+  );
+  const { fixture, element: root, show, title } = createTab(HomePage);
   const send = (next: DataResult<SiteDashboardPayload>) => {
     widgets.latest.records.next(next);
     fixture.detectChanges();
@@ -210,7 +191,6 @@ function setUp() {
     }
     return content.children.length === 0 ? 'nothing' : 'unknown';
   };
-  const title = () => root.querySelector('ion-title')?.textContent?.trim();
   const telemetry = () =>
     fakes.telemetry.calls
       .filter((c) => ['startTrackPage', 'stopTrackPage', 'trackEvent'].includes(c.operation))
