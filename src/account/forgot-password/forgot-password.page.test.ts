@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { environment } from '../../environments/environment';
 import { CoreFakes } from '../../core/testing/core-fakes';
 import { settle } from '../../core/testing/settle';
@@ -34,14 +34,7 @@ describe('ForgotPasswordPage', () => {
   async function show(): Promise<void> {
     fakes = new CoreFakes();
     TestBed.configureTestingModule({
-      imports: [
-        ForgotPasswordPageModule,
-        TranslocoTestingModule.forRoot({
-          langs: { en: {}, 'passwordReset/en': texts },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
-        }),
-      ],
+      imports: [ForgotPasswordPageModule, translocoTesting({ 'passwordReset/en': texts })],
       providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([]), ...fakes.providers()],
     });
     httpMock = TestBed.inject(HttpTestingController);

@@ -4,9 +4,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
 import { LoadingController, LoadingOptions } from '@ionic/angular';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { environment } from '../../environments/environment';
 import { Site } from '../../core/models';
 import { APP_VERSION } from '../../core/platform/app-version';
@@ -63,11 +63,7 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [
         LoginPageModule,
-        TranslocoTestingModule.forRoot({
-          langs: { en: {}, 'login/en': texts },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
-        }),
+        translocoTesting({ 'login/en': texts }),
         AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
       ],
       providers: [

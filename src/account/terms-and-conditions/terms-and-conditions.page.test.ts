@@ -3,8 +3,8 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { environment } from '../../environments/environment';
 import { Site } from '../../core/models';
 import { TermsAndConditions } from '../../core/terms-and-conditions.service';
@@ -42,17 +42,12 @@ describe('TermsAndConditionsPage', () => {
     TestBed.configureTestingModule({
       imports: [
         TermsAndConditionsPageModule,
-        TranslocoTestingModule.forRoot({
-          langs: {
-            en: {},
-            'termsAndConditions/en': {
-              title: 'Terms of Use',
-              agreeButton: 'Agree',
-              disagreeButton: 'Disagree',
-            },
+        translocoTesting({
+          'termsAndConditions/en': {
+            title: 'Terms of Use',
+            agreeButton: 'Agree',
+            disagreeButton: 'Disagree',
           },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
         }),
       ],
       providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([]), ...fakes.providers()],

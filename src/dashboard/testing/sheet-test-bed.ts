@@ -1,10 +1,10 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 import { Mock, vi } from 'vitest';
 
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 
 /** A help sheet as opened by {@link openSheet}, and the dismissals it asked for. */
@@ -28,15 +28,7 @@ export function openSheet<C>(
   TestBed.configureTestingModule({
     imports: [
       module,
-      ...(homeTexts
-        ? [
-            TranslocoTestingModule.forRoot({
-              langs: { en: {}, 'home/en': homeTexts },
-              translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-              preloadLangs: true,
-            }),
-          ]
-        : []),
+      ...(homeTexts ? [translocoTesting({ 'home/en': homeTexts })] : []),
       AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
     ],
     providers: [

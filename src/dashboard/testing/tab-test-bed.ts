@@ -2,9 +2,9 @@ import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ViewDidEnter } from '@ionic/angular';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { CoreFakes } from '../../core/testing/core-fakes';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 
@@ -21,11 +21,7 @@ export function configureTabTestBed(
   TestBed.configureTestingModule({
     imports: [
       AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
-      TranslocoTestingModule.forRoot({
-        langs: { en: {}, ...langs },
-        translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-        preloadLangs: true,
-      }),
+      translocoTesting(langs),
       module,
     ],
     providers: [provideRouter([]), ...fakes.providers(), ...providers],
