@@ -13,7 +13,7 @@ export function shareLatest<T>(): MonoTypeOperatorFunction<T> {
 /**
  * Remembers the payload of every good record under `key` in `held`, and gives a failed poll the one
  * remembered instead of nothing; a failed cache read, and a failed poll with nothing held, get the empty
- * record. Records are copied, never changed, since subscribers of the source may hold them too.
+ * record. A failed record is copied, never changed, since other subscribers of the source may hold it.
  */
 export function withLastGood<T extends object>(
   key: string,

@@ -30,6 +30,7 @@ export class WidgetsService {
     return this.dataService.getDataPolling<SiteDashboard>(SITE_DASHBOARD_PATH + siteId).pipe(
       map(drawable),
       withLastGood(String(siteId), this.payloadCache),
+      // Widgets draw the empty record, never null, for a good answer whose body was no record.
       map((record) => (record.payload === null ? { ...record, payload: {} } : record)),
       shareLatest(),
     );
