@@ -9,7 +9,7 @@ import { RequestHeadersInterceptor } from '../core/interceptors/request-headers.
 import { TranslationRootModule } from '../core/translation/translation-root.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { SignedInStartPreloader } from './signed-in-start';
+import { SIGNED_IN_START_MODULES, SignedInStartPreloader } from './signed-in-start';
 
 @NgModule({
   declarations: [AppComponent],
@@ -21,6 +21,13 @@ import { SignedInStartPreloader } from './signed-in-start';
     { provide: HTTP_INTERCEPTORS, useClass: RequestHeadersInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    {
+      provide: SIGNED_IN_START_MODULES,
+      useValue: {
+        tabs: () => import('./tabs/tabs.module'),
+        home: () => import('../dashboard/home/home.module'),
+      },
+    },
     // Not waited for: the guards run meanwhile and find the code at hand.
     provideAppInitializer(() => {
       void inject(SignedInStartPreloader).preload();

@@ -15,14 +15,11 @@ export interface SignedInStartModules {
   home(): Promise<unknown>;
 }
 
-/** The modules fetched ahead of a signed-in start; the same chunks the routes load. */
-export const SIGNED_IN_START_MODULES = new InjectionToken<SignedInStartModules>('SignedInStartModules', {
-  providedIn: 'root',
-  factory: () => ({
-    tabs: () => import('./tabs/tabs.module'),
-    home: () => import('../dashboard/home/home.module'),
-  }),
-});
+/**
+ * The modules fetched ahead of a signed-in start, the same chunks the routes load. The root module
+ * provides them: a dynamic import of a screen module here would tie this file to every screen's code.
+ */
+export const SIGNED_IN_START_MODULES = new InjectionToken<SignedInStartModules>('SignedInStartModules');
 
 /**
  * Starts fetching what a signed-in start will show while the route guards still run one after the
