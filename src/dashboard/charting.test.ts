@@ -159,17 +159,22 @@ describe('chartJsRenderer', () => {
     expect(RecordingChart.built).toEqual([{ type: 'bar' }]);
   });
 
-  it('fetches the library again for the next chart after a fetch failed', async () => {
+  it('tries again, later and later, to fetch a library that could not be fetched', async () => {
     failNextLoad = true;
     const renderer = chartJsRenderer(load);
-    const failures: unknown[] = [];
-    renderer.sized(element(300, 200)).subscribe({ error: (error: unknown) => failures.push(error) });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(failures).toHaveLength(1);
+    const seen: string[] = [];
+    renderer.sized(element(300, 200)).subscribe({
+      next: () => seen.push('drawable'),
+      error: () => seen.push('failed'),
+    });
+    await vi.advanceTimersByTimeAsync(999);
+    const beforeRetry = [loads, [...seen]];
 
-    let drawn = false;
-    renderer.sized(element(300, 200)).subscribe(() => (drawn = true));
-    await vi.advanceTimersByTimeAsync(0);
-    expect([loads, drawn]).toEqual([2, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    // The fetch has been asked again; the chart is built in a task after it arrived.
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(beforeRetry).toEqual([1, []]);
+    expect([loads, seen]).toEqual([2, ['drawable']]);
   });
 });

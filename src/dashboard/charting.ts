@@ -1,5 +1,5 @@
 import type { Chart, ChartComponentLike, ChartConfiguration, ChartType, DefaultDataPoint } from 'chart.js';
-import { Observable, asyncScheduler, from, observeOn, switchMap } from 'rxjs';
+import { Observable, asyncScheduler, defer, observeOn, retry, switchMap, timer } from 'rxjs';
 
 /** A drawn chart. */
 export interface ChartHandle<C> {
@@ -58,11 +58,15 @@ export interface ChartLibrary {
   parts: readonly ChartComponentLike[];
 }
 
+/** The longest wait before asking again for a charting library that could not be fetched. */
+const LONGEST_RETRY_MS = 30000;
+
 /**
  * Chart.js with only the parts a chart kind draws with: each caller registers its own, so the rest of
  * the library stays out of the bundle. The library is fetched when the first chart waits for its
- * element, and each chart is built in a task of its own, after the one that laid out the page: the
- * figures around the charts show without waiting for the library or for the other charts.
+ * element (again after a failed fetch), and each chart is built in a task of its own, after the one
+ * that laid out the page: the figures around the charts show without waiting for the library or for
+ * the other charts.
  */
 export function chartJsRenderer<TType extends ChartType, TData = DefaultDataPoint<TType>, TLabel = unknown>(
   load: () => Promise<ChartLibrary>,
@@ -77,14 +81,17 @@ export function chartJsRenderer<TType extends ChartType, TData = DefaultDataPoin
         return Chart;
       },
       (error: unknown) => {
-        // The next chart asks again, rather than every chart staying blank for the app's life.
+        // Asked again at the next try, rather than every chart staying blank for the app's life.
         library = null;
         throw error;
       },
     ));
   return {
     sized: (element) =>
-      from(loaded()).pipe(
+      defer(() => loaded()).pipe(
+        // Offline, the library's code cannot be fetched: the chart waits and tries again, less and
+        // less often, for as long as it is shown.
+        retry({ delay: (_error, attempt) => timer(Math.min(LONGEST_RETRY_MS, 1000 * 2 ** (attempt - 1))) }),
         switchMap(() => elementSized(element)),
         observeOn(asyncScheduler),
       ),
