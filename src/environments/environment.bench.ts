@@ -16,6 +16,7 @@ export const environment: Environment = {
   production: true,
   api: 'http://127.0.0.1:8790/',
   pollingInterval: pollingInterval(),
+  tokenRequestTimeout: 30000,
   portal: 'http://127.0.0.1:8790/portal/',
   postJson: false,
   version: '0.666.0',

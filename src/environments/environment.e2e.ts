@@ -8,6 +8,8 @@ export const environment: Environment = {
   production: true,
   api: 'http://127.0.0.1:8790/',
   pollingInterval: 3000,
+  // Short, so a journey can watch a token request that is never answered end in a sign-out.
+  tokenRequestTimeout: 5000,
   portal: 'http://127.0.0.1:8790/portal/',
   postJson: false,
   version: '0.666.0',
