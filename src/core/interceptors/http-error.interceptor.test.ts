@@ -210,6 +210,29 @@ describe('HttpErrorInterceptor', () => {
     poll.unsubscribe();
   });
 
+  it('resends a 401 of a request that carried the replaced token with the new one, without renewing again', async () => {
+    const early = capture(http.get(siteUrl(1)));
+    const late = capture(http.get(siteUrl(2)));
+    await settle();
+    const [first, second] = pending((url) => url.includes('site?siteId='));
+    expect(second.request.headers.get('Authorization')).toBe('Bearer old');
+    first.flush(null, UNAUTHORIZED);
+    await settle();
+    httpMock.expectOne(TOKEN_URL).flush({ access_token: 'new', expires_in: 3600 });
+    await settle();
+    httpMock.expectOne(siteUrl(1)).flush({ id: 1 });
+
+    // The renewal has finished when the refusal of the token it replaced arrives.
+    second.flush(null, UNAUTHORIZED);
+    await settle();
+    httpMock.expectNone(TOKEN_URL);
+    const resent = httpMock.expectOne(siteUrl(2));
+    expect(resent.request.headers.get('Authorization')).toBe('Bearer new');
+    resent.flush({ id: 2 });
+    expect([early, late]).toEqual([{ value: { id: 1 } }, { value: { id: 2 } }]);
+    expect(signedIn).toBe(true);
+  });
+
   it('lets a second 401 of the resent request reach the caller without another sign-in', async () => {
     const outcome = capture(http.get(SITES_URL));
     await settle();

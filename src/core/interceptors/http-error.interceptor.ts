@@ -74,7 +74,29 @@ export class HttpErrorInterceptor implements HttpInterceptor {
     if (!(failure instanceof HttpErrorResponse) || failure.status !== 401) {
       return throwError(() => failure);
     }
-    return this.automaticSignIn().pipe(
+    const carried = request.headers.get('Authorization');
+    return defer(() => this.auth.getToken()).pipe(
+      switchMap((current) => {
+        if (this.signIn) {
+          return this.resendAfterSignIn(this.signIn, failure, request, next);
+        }
+        // The request left before the last renewal finished: its refusal is of a token already replaced,
+        // so it is tried once with the current one rather than starting another renewal.
+        if (current !== null && carried !== 'Bearer ' + current) {
+          return this.addAuthenticationToken(request).pipe(switchMap((copy) => next.handle(copy)));
+        }
+        return this.resendAfterSignIn(this.automaticSignIn(), failure, request, next);
+      }),
+    );
+  }
+
+  private resendAfterSignIn(
+    signIn: Observable<string>,
+    failure: HttpErrorResponse,
+    request: HttpRequest<unknown>,
+    next: HttpHandler,
+  ): Observable<HttpEvent<unknown>> {
+    return signIn.pipe(
       // A failed sign-in fails each waiting request with its own 401, not with the sign-in's failure.
       catchError(() => throwError(() => failure)),
       switchMap(() => this.addAuthenticationToken(request)),
