@@ -233,6 +233,53 @@ describe('HttpErrorInterceptor', () => {
     expect(signedIn).toBe(true);
   });
 
+  /** Holds every clearing of the stores until released, as a slow keystore would. */
+  function holdClearing(): () => void {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const clear = fakes.preferences.clear.bind(fakes.preferences);
+    const remove = fakes.secure.remove.bind(fakes.secure);
+    fakes.preferences.clear = async () => gate.then(clear);
+    fakes.secure.remove = async (key) => gate.then(() => remove(key));
+    return release;
+  }
+
+  it.each([
+    ['lands while the stores are being cleared', false],
+    ['renews a token while the stores are being cleared', true],
+  ])('lets no 401 sign the user back in once a sign-out has begun: one that %s', async (_case, renewing) => {
+    const errorInterceptor = TestBed.inject(HTTP_INTERCEPTORS).find((i) => i instanceof HttpErrorInterceptor);
+    const signOuts = vi.spyOn(auth, 'logout');
+    const outcome = capture(http.get(SITES_URL));
+    await settle();
+    const refused = httpMock.expectOne(SITES_URL);
+    if (renewing) {
+      refused.flush(null, UNAUTHORIZED);
+      await settle();
+    }
+    const release = holdClearing();
+    const signedOut = errorInterceptor?.logout();
+    await settle();
+    expect(signedIn).toBe(false);
+
+    if (renewing) {
+      httpMock.expectOne(TOKEN_URL).flush({ access_token: 'new', expires_in: 3600 });
+    } else {
+      refused.flush(null, UNAUTHORIZED);
+    }
+    await settle();
+    httpMock.expectNone(TOKEN_URL);
+    httpMock.expectNone(SITES_URL);
+    expect(outcome.failure).toMatchObject({ status: 401 });
+
+    release();
+    await signedOut;
+    await settle();
+    expect(signOuts).toHaveBeenCalledTimes(1);
+    expect(fakes.preferences.values.size).toBe(0);
+    await expectSignedOut();
+  });
+
   it('lets a second 401 of the resent request reach the caller without another sign-in', async () => {
     const outcome = capture(http.get(SITES_URL));
     await settle();

@@ -9,7 +9,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Observable, ReplaySubject, catchError, defer, map, switchMap, take, throwError } from 'rxjs';
 
-import { AuthService } from '../auth.service';
+import { AuthService, SignedOutError } from '../auth.service';
 import { LoggingService } from '../logging.service';
 
 /**
@@ -126,7 +126,10 @@ export class HttpErrorInterceptor implements HttpInterceptor {
         },
         error: (failure: unknown) => {
           this.signIn = null;
-          this.startLogout();
+          // A sign-out that overtook the sign-in is already ending the session; a second would repeat it.
+          if (!(failure instanceof SignedOutError)) {
+            this.startLogout();
+          }
           outcome.error(failure);
         },
         complete: () => {
