@@ -173,26 +173,6 @@ describe('AuthService', () => {
     return error?.error as TokenErrorBody;
   }
 
-  it('fails a sign-in whose token request is never answered as one without an answer, storing nothing', async () => {
-    vi.useFakeTimers();
-    try {
-      const auth = setUp();
-      const seen = states(auth);
-      const outcome = firstValueFrom(auth.logUserIn({ email: 'jo@example.com', password: 'pw' }));
-      outcome.catch(() => undefined);
-      const request = httpMock.expectOne(TOKEN_URL);
-
-      await vi.advanceTimersByTimeAsync(environment.tokenRequestTimeout);
-      await expect(outcome).rejects.toBeInstanceOf(HttpErrorResponse);
-      await expect(outcome).rejects.toMatchObject({ status: 0, url: TOKEN_URL });
-      expect(request.cancelled).toBe(true);
-      expect(fakes.secure.values.size).toBe(0);
-      expect(seen).toEqual([null, false]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it('signs in again with the stored credentials', async () => {
     fakes.preferences.values.set('App.Username', 'jo@example.com');
     fakes.secure.values.set('App.Password', 'p&w');

@@ -1,16 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import {
-  BehaviorSubject,
-  Observable,
-  catchError,
-  defer,
-  from,
-  switchMap,
-  tap,
-  throwError,
-  timeout,
-} from 'rxjs';
+import { BehaviorSubject, Observable, catchError, defer, from, switchMap, tap, throwError } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { CachingService } from './caching.service';
@@ -105,14 +95,12 @@ export class AuthService {
   private signInWith({ email, password }: LoginCredentials, stillWanted: () => boolean): Observable<string> {
     const url = environment.api + this.tokenEndPoint;
     // Built on subscription, so that text that cannot be encoded (a lone surrogate) fails the stream.
-    return defer(() => this.http.post<TokenAnswer>(url, tokenRequestBody(email ?? '', password ?? ''))).pipe(
-      // A request that is never answered (a dropped socket, a server that holds it) would leave every
-      // request waiting for the renewal stuck for good; it fails as a request without an answer instead.
-      timeout({
-        first: environment.tokenRequestTimeout,
-        with: () =>
-          throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Token request timed out', url })),
-      }),
+    // A request that is never answered (a dropped socket, a server that holds it) would leave every request
+    // waiting for the renewal stuck for good; with a time-out it fails as a request without an answer.
+    const options = { timeout: environment.tokenRequestTimeout };
+    return defer(() =>
+      this.http.post<TokenAnswer>(url, tokenRequestBody(email ?? '', password ?? ''), options),
+    ).pipe(
       catchError((failure: unknown) => {
         if (failure instanceof HttpErrorResponse) {
           this.addLockoutMinutes(failure.error);

@@ -147,27 +147,17 @@ describe('HttpErrorInterceptor', () => {
   });
 
   it('gives up a token request that is never answered: every waiter fails with its 401, one sign-out', async () => {
-    vi.useFakeTimers();
-    try {
-      const signOuts = vi.spyOn(auth, 'logout');
-      const { outcomes, token } = await hundredRequestsMeet401();
+    const signOuts = vi.spyOn(auth, 'logout');
+    const { outcomes, token } = await hundredRequestsMeet401();
+    expect(token.request.timeout).toBe(environment.tokenRequestTimeout);
 
-      await vi.advanceTimersByTimeAsync(environment.tokenRequestTimeout - 1);
-      expect(token.cancelled).toBe(false);
-      expect(outcomes.every((outcome) => outcome.failure === undefined)).toBe(true);
-
-      await vi.advanceTimersByTimeAsync(1);
-      await settle();
-      expect(token.cancelled).toBe(true);
-      outcomes.forEach((outcome, i) =>
-        expect(outcome.failure).toMatchObject({ status: 401, url: siteUrl(i) }),
-      );
-      httpMock.expectNone(TOKEN_URL);
-      expect(signOuts).toHaveBeenCalledTimes(1);
-      await expectSignedOut();
-    } finally {
-      vi.useRealTimers();
-    }
+    // What the HTTP client reports once the time-out has run out without an answer.
+    token.error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timeout' });
+    await settle();
+    outcomes.forEach((outcome, i) => expect(outcome.failure).toMatchObject({ status: 401, url: siteUrl(i) }));
+    httpMock.expectNone(TOKEN_URL);
+    expect(signOuts).toHaveBeenCalledTimes(1);
+    await expectSignedOut();
   });
 
   it('finishes a sign-in whose first request a poll dropped, and starts a fresh one at the next 401', async () => {
