@@ -10,7 +10,7 @@ import { IntroGuard } from '../core/guards/intro.guard';
  * background once the app has started; a guarded one only after its guard allowed it, and its guard is
  * not asked again in the run.
  */
-export const appRoutes: Routes = [
+const routes: Routes = [
   {
     path: 'login',
     canLoad: [IntroGuard, AutoLoginGuard],
@@ -76,7 +76,7 @@ export const appRoutes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(appRoutes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

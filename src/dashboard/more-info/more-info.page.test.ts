@@ -8,6 +8,7 @@ import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import { DashboardSharedModule } from '../dashboard-shared.module';
 import { MoreInfoData } from './more-info-data';
+import { MoreInfoPageModule } from './more-info.module';
 import { MoreInfoPage } from './more-info.page';
 
 function render(data: MoreInfoData) {
