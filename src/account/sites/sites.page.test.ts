@@ -161,6 +161,8 @@ describe('SitesPage', () => {
     expect(completed).toHaveBeenCalledTimes(1);
 
     type('SN-1499');
+    // The long list is searched a slice per task.
+    await settle(100);
     expect(rows()[0]).toBe(sites[1499].address);
     type('');
     expect(rows()).toEqual(sites.slice(0, SITE_ROWS_PER_STEP).map((site) => site.address));

@@ -43,6 +43,7 @@ export class SitesPage implements OnDestroy {
 
   private search = new SiteSearch([]);
   private rowOf = new Map<Site, SiteRow>();
+  private searchRun?: Subscription;
   private sitesSubscription: Subscription | null = null;
   private currentSiteSubscription: Subscription | null = null;
 
@@ -67,6 +68,7 @@ export class SitesPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopPolling();
+    this.searchRun?.unsubscribe();
     this.currentSiteSubscription?.unsubscribe();
   }
 
@@ -107,13 +109,16 @@ export class SitesPage implements OnDestroy {
     await this.router.navigateByUrl('/tabs/home');
   }
 
+  // A search still under way for an earlier text or list is dropped: only the latest one may show.
   private applyFilter(text: string): void {
     this.filterValue = text || ' ';
-    this.filteredRows = this.search
-      .search(this.filterValue)
-      .map((site) => this.rowOf.get(site))
-      .filter((row): row is SiteRow => row !== undefined);
-    this.shownRows = this.filteredRows.slice(0, this.shownCount);
+    this.searchRun?.unsubscribe();
+    this.searchRun = this.search.searchInSteps(this.filterValue).subscribe((sites) => {
+      this.filteredRows = sites
+        .map((site) => this.rowOf.get(site))
+        .filter((row): row is SiteRow => row !== undefined);
+      this.shownRows = this.filteredRows.slice(0, this.shownCount);
+    });
   }
 
   private followCurrentSite(): void {
