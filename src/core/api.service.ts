@@ -5,7 +5,8 @@ import { Observable, catchError, merge, of, switchMap, throwError, timer } from 
 import { environment } from '../environments/environment';
 import { ConnectivityService } from './connectivity.service';
 import { LoggingService } from './logging.service';
-import { ApiError, ServerErrorBody } from './models';
+import { ApiError } from './models';
+import { serverErrorOf } from './records';
 
 /** An {@link ApiError} made by the API client; its class tells a failure from a payload in a poll. */
 export class ApiFailure implements ApiError {
@@ -67,15 +68,15 @@ export class ApiService {
     if (failure.status === 0) {
       return;
     }
-    const body = isRecord(failure.error) ? (failure.error as ServerErrorBody) : {};
+    const body = serverErrorOf(failure.error);
     this.logging.trackException({
       exception: {
-        message: `(${failure.status}) ${path} - ${text(body.exceptionMessage)}`,
+        message: `(${failure.status}) ${path} - ${body.exceptionMessage}`,
         url: path,
         lineNumber: 0,
         columnNumber: 0,
         error: failure,
-        typeName: text(body.exceptionType),
+        typeName: body.exceptionType,
       },
     });
   }
@@ -90,12 +91,4 @@ function toApiError(failure: unknown, address: string): ApiError {
   }
   // Anything else (a failing interceptor, say) got no answer from the server.
   return new ApiFailure(0, address, failure);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

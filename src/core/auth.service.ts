@@ -3,9 +3,11 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, catchError, defer, from, map, switchMap, tap, throwError } from 'rxjs';
 
 import { environment } from '../environments/environment';
+import { isUsableToken } from './access-token';
 import { CachingService } from './caching.service';
 import { PersistanceService } from './persistance.service';
 import { CLOCK } from './platform/clock';
+import { isRecord } from './records';
 import { SiteService } from './site.service';
 
 /** What a sign-in is made with. */
@@ -161,12 +163,4 @@ function tokenRequestBody(email: string, password: string): string {
   ]
     .map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(value))
     .join('&');
-}
-
-function isUsableToken(token: string | null | undefined): token is string {
-  return typeof token === 'string' && token !== '' && token !== 'undefined';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -11,6 +11,7 @@ import { AuthService } from '../../core/auth.service';
 import { ConnectivityService } from '../../core/connectivity.service';
 import { LoggingService } from '../../core/logging.service';
 import { PersistanceService } from '../../core/persistance.service';
+import { recordOf } from '../../core/records';
 import { APP_VERSION } from '../../core/platform/app-version';
 import { SiteService } from '../../core/site.service';
 import { TermsAndConditions, TermsAndConditionsService } from '../../core/terms-and-conditions.service';
@@ -224,8 +225,4 @@ export class LoginPage implements OnDestroy {
       this.displayLoginErrorMessage = true;
     }
   }
-}
-
-function recordOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
 }

@@ -9,6 +9,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Observable, ReplaySubject, catchError, defer, map, switchMap, take, throwError } from 'rxjs';
 
+import { bearer } from '../access-token';
 import { AuthService } from '../auth.service';
 import { LoggingService } from '../logging.service';
 
@@ -50,7 +51,7 @@ export class HttpErrorInterceptor implements HttpInterceptor {
   /** A copy of the request carrying the token stored at the moment of subscription, if one is. */
   addAuthenticationToken(request: HttpRequest<unknown>): Observable<HttpRequest<unknown>> {
     return defer(() => this.auth.getToken()).pipe(
-      map((token) => (token ? request.clone({ setHeaders: { Authorization: 'Bearer ' + token } }) : request)),
+      map((token) => (token ? request.clone({ setHeaders: { Authorization: bearer(token) } }) : request)),
     );
   }
 

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, switchMap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { bearer } from '../access-token';
 import { AuthService } from '../auth.service';
 import { PersistanceService } from '../persistance.service';
 import { APP_VERSION } from '../platform/app-version';
@@ -53,7 +54,7 @@ function headersFor(request: HttpRequest<unknown>, values: HeaderValues): Record
     Mode: 'cors',
   };
   if (values.storedToken) {
-    headers['Authorization'] = 'Bearer ' + values.storedToken;
+    headers['Authorization'] = bearer(values.storedToken);
   }
   if (request.method === 'POST' && environment.postJson) {
     headers['Content-Type'] = 'application/json; charset=utf-8';
