@@ -4,7 +4,6 @@ import { NavController } from '@ionic/angular';
 import { EMPTY, Observable, Subscription, catchError, concatMap, defer, from, map, merge } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { AuthService } from '../core/auth.service';
 import { CachingService } from '../core/caching.service';
 import { FeatureService } from '../core/feature.service';
 import { LoggingService } from '../core/logging.service';
@@ -16,6 +15,7 @@ import { CLOCK } from '../core/platform/clock';
 import { DARK_MODE_SOURCE } from '../core/platform/dark-mode-source';
 import { SCREEN_ORIENTATION } from '../core/platform/screen-orientation';
 import { TELEMETRY_CLIENT } from '../core/platform/telemetry-client';
+import { SignOutService } from '../core/sign-out.service';
 import { SiteService } from '../core/site.service';
 import { SystemInfoService } from '../core/system-info.service';
 import { DarkModeService } from './dark-mode.service';
@@ -38,7 +38,7 @@ export class AppComponent implements OnInit {
   private readonly networkConnectionService = inject(NetworkConnectionService);
   private readonly featureService = inject(FeatureService);
   private readonly loggingService = inject(LoggingService);
-  private readonly authService = inject(AuthService);
+  private readonly signOutService = inject(SignOutService);
   private readonly notificationService = inject(NotificationService);
   private readonly darkModeService = inject(DarkModeService);
   private readonly platform = inject(APP_PLATFORM);
@@ -193,14 +193,8 @@ export class AppComponent implements OnInit {
   }
 
   /** Signs out and starts again from the beginning. */
-  async logout(): Promise<void> {
-    try {
-      await this.authService.logout();
-    } catch (error: unknown) {
-      // Signed-out state is published before the stores are emptied, so leave even if emptying failed.
-      this.loggingService.error('Sign-out failed', error);
-    }
-    await this.navController.navigateRoot('/', { replaceUrl: true });
+  logout(): Promise<void> {
+    return this.signOutService.signOutAndRestart('/');
   }
 
   protected changeLocation(): void {
