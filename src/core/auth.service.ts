@@ -5,6 +5,7 @@ import { BehaviorSubject, Observable, catchError, defer, from, map, switchMap, t
 import { environment } from '../environments/environment';
 import { isUsableToken } from './access-token';
 import { CachingService } from './caching.service';
+import { LoggingService } from './logging.service';
 import { PersistanceService } from './persistance.service';
 import { CLOCK } from './platform/clock';
 import { isRecord } from './records';
@@ -43,6 +44,7 @@ export class AuthService {
   private readonly caching = inject(CachingService);
   private readonly siteService = inject(SiteService);
   private readonly clock = inject(CLOCK);
+  private readonly logging = inject(LoggingService);
 
   private readonly signedIn = new BehaviorSubject<boolean | null>(null);
 
@@ -131,8 +133,9 @@ export class AuthService {
     let stored = false;
     try {
       stored = await this.persistance.hasStoredToken();
-    } catch {
+    } catch (failure: unknown) {
       // An unreadable store must not leave the guards waiting for a state that never comes.
+      this.logging.error('Stored token could not be read', failure);
     }
     this.signedIn.next(stored);
   }

@@ -80,9 +80,8 @@ export class AppComponent implements OnInit {
       this.endFeatureFollowing();
       this.featureRequest?.unsubscribe();
     });
-    void this.cachingService
-      .initStorage()
-      .catch((error: unknown) => this.loggingService.error('Response cache could not be opened', error))
+    void this.loggingService
+      .bestEffort(this.cachingService.initStorage(), 'Response cache could not be opened')
       // Reads from an unopened cache find nothing, which the site's poll copes with; the menu must still follow.
       .then(() => this.subscribeToSiteChanges());
   }
@@ -125,9 +124,10 @@ export class AppComponent implements OnInit {
         delete record[key];
       }
     }
-    this.networkConnectionService
-      .saveNetworkConnection(record)
-      .catch((error: unknown) => this.loggingService.error('Network connection could not be stored', error));
+    void this.loggingService.bestEffort(
+      this.networkConnectionService.saveNetworkConnection(record),
+      'Network connection could not be stored',
+    );
   }
 
   /** From every ready or resume to the next pause, fetches the feature flags of every current site. */
@@ -171,7 +171,7 @@ export class AppComponent implements OnInit {
 
   /** Locks the screen to portrait where the platform allows it. */
   lockScreenOrientation(): void {
-    // Browsers and some phones refuse; the app works in any orientation.
+    // Silent: browsers and some phones refuse at every start, and the app works in any orientation.
     this.screenOrientation.lock('portrait').catch(() => undefined);
   }
 

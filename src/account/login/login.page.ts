@@ -77,9 +77,9 @@ export class LoginPage implements OnDestroy {
     if (!environment.production) {
       this.showAppInfo = true;
       this.api = environment.api;
-      this.appVersion.getVersionNumber().then(
-        (version) => (this.versionNumber = version),
-        () => undefined,
+      void this.loggingService.bestEffort(
+        this.appVersion.getVersionNumber().then((version) => (this.versionNumber = version)),
+        'App version could not be read',
       );
     }
   }
@@ -111,7 +111,10 @@ export class LoginPage implements OnDestroy {
     this.connectivitySubscription = this.connectivityService.connectivityChanges.subscribe(
       (online) => (this.isOnline = online),
     );
-    this.persistanceService.clearAll().catch(() => undefined);
+    void this.loggingService.bestEffort(
+      this.persistanceService.clearAll(),
+      'Stored state could not be cleared',
+    );
     this.siteService.unsetSite();
   }
 

@@ -65,7 +65,7 @@ export class TermsAndConditionsPage {
     try {
       answer = await firstValueFrom(this.termsAndConditionsService.respond(true, this.subscribe));
     } catch {
-      // Nothing to tell: the page stays and "Agree" can be pressed again.
+      // Silent: the page stays and "Agree" can be pressed again.
       return;
     }
     if (answer?.success === true) {
