@@ -2,8 +2,8 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, catchError, defer, from, map, switchMap, tap, throwError } from 'rxjs';
 
-import { environment } from '../environments/environment';
 import { isUsableToken } from './access-token';
+import { APP_CONFIG } from './app-config';
 import { CachingService } from './caching.service';
 import { LoggingService } from './logging.service';
 import { PersistanceService } from './persistance.service';
@@ -45,6 +45,7 @@ export class AuthService {
   private readonly siteService = inject(SiteService);
   private readonly clock = inject(CLOCK);
   private readonly logging = inject(LoggingService);
+  private readonly config = inject(APP_CONFIG);
 
   private readonly signedIn = new BehaviorSubject<boolean | null>(null);
 
@@ -63,7 +64,7 @@ export class AuthService {
    * signed-in state is published.
    */
   logUserIn({ email, password }: LoginCredentials): Observable<string> {
-    const url = environment.api + this.tokenEndPoint;
+    const url = this.config.api + this.tokenEndPoint;
     // Built on subscription, so that text that cannot be encoded (a lone surrogate) fails the stream.
     return defer(() => this.http.post<TokenAnswer>(url, tokenRequestBody(email ?? '', password ?? ''))).pipe(
       catchError((failure: unknown) => {
@@ -119,7 +120,7 @@ export class AuthService {
 
   /** Whether a request to this address needs a signed-in user. */
   endPointRequiresAuth(url: string): boolean {
-    return url.includes(environment.api) && !url.endsWith('/' + this.tokenEndPoint);
+    return url.includes(this.config.api) && !url.endsWith('/' + this.tokenEndPoint);
   }
 
   /** The stored token, or null when none usable is stored. */

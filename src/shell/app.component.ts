@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
 import { EMPTY, Observable, Subscription, catchError, concatMap, defer, from, map, merge } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { APP_CONFIG } from '../core/app-config';
 import { CachingService } from '../core/caching.service';
 import { FeatureService } from '../core/feature.service';
 import { LoggingService } from '../core/logging.service';
@@ -55,7 +55,7 @@ export class AppComponent implements OnInit {
   protected hasCurrentSite = false;
   /** Where the network entry leads; empty (entry hidden) until the current site's inverters are known. */
   protected networkConnectionPage = '/choose-inverter';
-  protected readonly version = environment.version;
+  protected readonly version = inject(APP_CONFIG).version;
   /** The phone's dark mode, once known. */
   protected darkMode?: boolean;
   private appOpenTime = 0;

@@ -8,6 +8,8 @@ import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
 import { environment } from '../../environments/environment';
+import { Environment } from '../../environments/environment.model';
+import { APP_CONFIG } from '../../core/app-config';
 import { Site } from '../../core/models';
 import { APP_VERSION } from '../../core/platform/app-version';
 import { FakeAppVersion } from '../../core/platform/app-version.fake';
@@ -56,7 +58,7 @@ describe('LoginPage', () => {
   let overlays: FakeLoadingOverlay[];
   let opened: { url: string; replaceUrl?: boolean; storedSite?: string }[];
   let dialog: MatDialog;
-  const production = environment.production;
+  let config: Environment;
 
   function create(): void {
     TestBed.configureTestingModule({
@@ -75,6 +77,7 @@ describe('LoginPage', () => {
         provideRouter([]),
         ...fakes.providers(),
         { provide: APP_VERSION, useValue: new FakeAppVersion('1.2.3', 45) },
+        { provide: APP_CONFIG, useValue: config },
         {
           provide: LoadingController,
           useValue: {
@@ -157,12 +160,12 @@ describe('LoginPage', () => {
   beforeEach(() => {
     fakes = new CoreFakes();
     fakes.keyValue.created = true;
+    config = environment;
     overlays = [];
     opened = [];
   });
 
   afterEach(() => {
-    environment.production = production;
     dialog?.closeAll();
     httpMock.verify();
   });
@@ -455,7 +458,7 @@ describe('LoginPage', () => {
   });
 
   it('shows neither the version nor the API address in production', async () => {
-    environment.production = true;
+    config = { ...environment, production: true };
     await show();
 
     expect(root.querySelector('.app-info')).toBeNull();

@@ -6,7 +6,7 @@ import { LoadingController } from '@ionic/angular';
 import { TranslocoService } from '@jsverse/transloco';
 import { Subscription, firstValueFrom } from 'rxjs';
 
-import { environment } from '../../environments/environment';
+import { APP_CONFIG } from '../../core/app-config';
 import { AuthService } from '../../core/auth.service';
 import { ConnectivityService } from '../../core/connectivity.service';
 import { LoggingService } from '../../core/logging.service';
@@ -43,16 +43,17 @@ export class LoginPage implements OnDestroy {
   private readonly translocoService = inject(TranslocoService);
   private readonly router = inject(Router);
   private readonly appVersion = inject(APP_VERSION);
+  private readonly config = inject(APP_CONFIG);
   private connectivitySubscription: Subscription | null = null;
   private attemptUnderWay = false;
 
   /** The sign-in form. */
   protected readonly credentials = new FormGroup({
-    email: new FormControl(environment.login.email, {
+    email: new FormControl(this.config.login.email, {
       nonNullable: true,
       validators: [Validators.required, Validators.email],
     }),
-    password: new FormControl(environment.login.password, {
+    password: new FormControl(this.config.login.password, {
       nonNullable: true,
       validators: [Validators.required],
     }),
@@ -74,9 +75,9 @@ export class LoginPage implements OnDestroy {
 
   constructor() {
     this.isOnline = this.connectivityService.isOnline;
-    if (!environment.production) {
+    if (!this.config.production) {
       this.showAppInfo = true;
-      this.api = environment.api;
+      this.api = this.config.api;
       void this.loggingService.bestEffort(
         this.appVersion.getVersionNumber().then((version) => (this.versionNumber = version)),
         'App version could not be read',

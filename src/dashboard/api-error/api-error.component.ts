@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 
+import { APP_CONFIG } from '../../core/app-config';
 import { ApiError } from '../../core/models';
 import { serverErrorOf } from '../../core/records';
-import { environment } from '../../environments/environment';
 
 /** The full-page apology shown when the server answered a poll with an error status. */
 @Component({
@@ -17,7 +17,7 @@ export class ApiErrorComponent {
   @Input() httpErrorResponse: ApiError | null = null;
 
   /** Developers see the failed address and the server's message; production users do not. */
-  protected readonly showErrorDetails = !environment.production;
+  protected readonly showErrorDetails = !inject(APP_CONFIG).production;
 
   protected get exceptionMessage(): string {
     return serverErrorOf(this.httpErrorResponse?.error).exceptionMessage;
