@@ -18,7 +18,7 @@ import { TELEMETRY_CLIENT } from '../core/platform/telemetry-client';
 import { SignOutService } from '../core/sign-out.service';
 import { SiteService } from '../core/site.service';
 import { SystemInfoService } from '../core/system-info.service';
-import { DarkModeService } from './dark-mode.service';
+import { DarkModeService } from '../core/dark-mode.service';
 
 const LIGHT_LOGO = './assets/images/logo/halvora-logo-vertical-color.png';
 const DARK_LOGO = './assets/images/logo/halvora-logo-vertical-color-inverted.png';
