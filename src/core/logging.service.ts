@@ -72,6 +72,11 @@ export class LoggingService {
     this.console.timeEnd(label);
   }
 
+  /** Starts sending to telemetry. */
+  startTelemetry(): void {
+    this.telemetry.start();
+  }
+
   /** Reports an event to telemetry. */
   trackEvent(event: TelemetryEvent, properties?: TelemetryProperties): void {
     this.console.info('Tracked Metric {%o} {%o}', event, properties);

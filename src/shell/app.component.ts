@@ -5,20 +5,16 @@ import { EMPTY, Observable, Subscription, catchError, concatMap, defer, from, ma
 
 import { APP_CONFIG } from '../core/app-config';
 import { CachingService } from '../core/caching.service';
+import { DarkModeService } from '../core/dark-mode.service';
+import { DeviceService } from '../core/device.service';
 import { FeatureService } from '../core/feature.service';
 import { LoggingService } from '../core/logging.service';
 import { NetworkConnection, Notification, Site, SystemInfoInverter } from '../core/models';
 import { NetworkConnectionService } from '../core/network-connection.service';
 import { NotificationService } from '../core/notification.service';
-import { APP_PLATFORM } from '../core/platform/app-platform';
-import { CLOCK } from '../core/platform/clock';
-import { DARK_MODE_SOURCE } from '../core/platform/dark-mode-source';
-import { SCREEN_ORIENTATION } from '../core/platform/screen-orientation';
-import { TELEMETRY_CLIENT } from '../core/platform/telemetry-client';
 import { SignOutService } from '../core/sign-out.service';
 import { SiteService } from '../core/site.service';
 import { SystemInfoService } from '../core/system-info.service';
-import { DarkModeService } from '../core/dark-mode.service';
 
 const LIGHT_LOGO = './assets/images/logo/halvora-logo-vertical-color.png';
 const DARK_LOGO = './assets/images/logo/halvora-logo-vertical-color-inverted.png';
@@ -41,11 +37,7 @@ export class AppComponent implements OnInit {
   private readonly signOutService = inject(SignOutService);
   private readonly notificationService = inject(NotificationService);
   private readonly darkModeService = inject(DarkModeService);
-  private readonly platform = inject(APP_PLATFORM);
-  private readonly screenOrientation = inject(SCREEN_ORIENTATION);
-  private readonly darkModeSource = inject(DARK_MODE_SOURCE);
-  private readonly telemetry = inject(TELEMETRY_CLIENT);
-  private readonly clock = inject(CLOCK);
+  private readonly device = inject(DeviceService);
   private readonly navController = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -65,8 +57,8 @@ export class AppComponent implements OnInit {
 
   /** Fires when the platform is ready, then at every resume. */
   readonly appOpening: Observable<void> = merge(
-    defer(() => this.platform.ready()),
-    this.platform.resume,
+    defer(() => this.device.ready()),
+    this.device.resume,
   ).pipe(map(() => undefined));
 
   protected get logo(): string {
@@ -92,7 +84,7 @@ export class AppComponent implements OnInit {
     this.setupFeatureChecking();
     this.followNotifications();
     this.setupTracking();
-    void this.platform.ready().then(() => this.telemetry.start());
+    void this.device.ready().then(() => this.loggingService.startTelemetry());
   }
 
   /** Aims the network entry at every current site and keeps a one-inverter site's record stored. */
@@ -133,7 +125,7 @@ export class AppComponent implements OnInit {
   /** From every ready or resume to the next pause, fetches the feature flags of every current site. */
   setupFeatureChecking(): void {
     this.appOpening.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.trackFeatures());
-    this.platform.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.endFeatureFollowing());
+    this.device.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.endFeatureFollowing());
   }
 
   /** Follows the current site and publishes each site's feature flags. */
@@ -154,32 +146,32 @@ export class AppComponent implements OnInit {
   /** Reports the app's opening and leaving. */
   setupTracking(): void {
     this.appOpening.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.trackAppOpen());
-    this.platform.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.trackAppClose());
+    this.device.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.trackAppClose());
   }
 
   /** Notes the time and reports "Open App". */
   trackAppOpen(): void {
-    this.appOpenTime = this.clock.now();
+    this.appOpenTime = this.device.now();
     this.loggingService.trackEvent({ name: 'Open App' });
   }
 
   /** Reports "Leave App" with the seconds since the app last opened. */
   trackAppClose(): void {
-    const seconds = (this.clock.now() - this.appOpenTime) / 1000;
+    const seconds = (this.device.now() - this.appOpenTime) / 1000;
     this.loggingService.trackEvent({ name: 'Leave App' }, { 'time-spent-seconds': String(seconds) });
   }
 
   /** Locks the screen to portrait where the platform allows it. */
   lockScreenOrientation(): void {
     // Silent: browsers and some phones refuse at every start, and the app works in any orientation.
-    this.screenOrientation.lock('portrait').catch(() => undefined);
+    this.device.lockPortrait().catch(() => undefined);
   }
 
   /** Follows the phone's dark mode. */
   listenForDarkModeChanges(): void {
-    this.darkModeSource.changes.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((on) => {
+    this.darkModeService.phoneDarkModeChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((on) => {
       this.toggleDarkTheme(on);
-      if (this.platform.isAndroid) {
+      if (this.device.isAndroid) {
         // The native event arrives outside Angular's change tracking.
         this.changeDetector.detectChanges();
       }

@@ -9,10 +9,10 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../../core/app-config';
 import { AuthService } from '../../core/auth.service';
 import { ConnectivityService } from '../../core/connectivity.service';
+import { DeviceService } from '../../core/device.service';
 import { LoggingService } from '../../core/logging.service';
 import { PersistanceService } from '../../core/persistance.service';
 import { recordOf } from '../../core/records';
-import { APP_VERSION } from '../../core/platform/app-version';
 import { SiteService } from '../../core/site.service';
 import { TermsAndConditions, TermsAndConditionsService } from '../../core/terms-and-conditions.service';
 import { LandingService } from '../landing.service';
@@ -42,7 +42,7 @@ export class LoginPage implements OnDestroy {
   private readonly dialog = inject(MatDialog);
   private readonly translocoService = inject(TranslocoService);
   private readonly router = inject(Router);
-  private readonly appVersion = inject(APP_VERSION);
+  private readonly device = inject(DeviceService);
   private readonly config = inject(APP_CONFIG);
   private connectivitySubscription: Subscription | null = null;
   private attemptUnderWay = false;
@@ -79,7 +79,7 @@ export class LoginPage implements OnDestroy {
       this.showAppInfo = true;
       this.api = this.config.api;
       void this.loggingService.bestEffort(
-        this.appVersion.getVersionNumber().then((version) => (this.versionNumber = version)),
+        this.device.versionNumber().then((version) => (this.versionNumber = version)),
         'App version could not be read',
       );
     }
