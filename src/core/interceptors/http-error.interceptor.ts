@@ -37,6 +37,11 @@ export class HttpErrorInterceptor implements HttpInterceptor {
       .pipe(catchError((failure: unknown) => this.handleFailure(failure, request, next)));
   }
 
+  /** Signs the user out, then opens the login page. */
+  logout(): Promise<void> {
+    return this.signOut.signOutAndRestart('/login');
+  }
+
   /** A copy of the request carrying the token stored at the moment of subscription, if one is. */
   addAuthenticationToken(request: HttpRequest<unknown>): Observable<HttpRequest<unknown>> {
     return defer(() => this.auth.getToken()).pipe(
@@ -109,8 +114,6 @@ export class HttpErrorInterceptor implements HttpInterceptor {
   }
 
   private startLogout(): void {
-    this.signOut
-      .signOutAndRestart('/login')
-      .catch((failure: unknown) => this.logging.error('Opening the login page failed', failure));
+    this.logout().catch((failure: unknown) => this.logging.error('Opening the login page failed', failure));
   }
 }
