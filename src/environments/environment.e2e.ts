@@ -13,6 +13,7 @@ export const environment: Environment = {
   api: TEST_SERVER,
   pollingInterval: 3000,
   portal: TEST_SERVER + 'portal/',
+  bluetooth: { source: 'simulator', preset: 'default' },
   telemetry: {
     connectionString:
       'InstrumentationKey=00000000-0000-0000-0000-000000000000;IngestionEndpoint=' + TEST_SERVER,
