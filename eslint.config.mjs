@@ -14,8 +14,6 @@ const NATIVE_PLUGINS = [
   '@ionic/storage/*',
 ];
 const NATIVE_MESSAGE = 'Native plugins are reached through an adapter in src/core/platform/.';
-/** Tests and their support provide the adapters' fakes, so they may name the adapter tokens. */
-const TEST_FILES = ['src/**/*.test.ts', 'src/**/testing/**'];
 
 /** A relative import that climbs out of the folder into one of `folders` under src/. */
 function into(folders, message) {
@@ -23,6 +21,7 @@ function into(folders, message) {
 }
 
 const nativePlugins = { group: NATIVE_PLUGINS, message: NATIVE_MESSAGE };
+/** Pages and widgets (components, the root one included); services and tests may name the tokens. */
 const adapterTokens = {
   regex: '(^|/)core/platform(/|$)',
   message: 'Pages and widgets reach native capabilities through core services, not adapter tokens.',
@@ -55,12 +54,11 @@ function restricted(patterns) {
 const boundaries = [
   ...LAYERS.flatMap(({ folder, forbidden }) => {
     const below = forbidden ? [forbidden] : [];
-    const code = folder === 'src/core' ? [nativePlugins, ...below] : [nativePlugins, adapterTokens, ...below];
     return [
-      { files: [`${folder}/**/*.ts`], ignores: TEST_FILES, rules: restricted(code) },
+      { files: [`${folder}/**/*.ts`], rules: restricted([nativePlugins, ...below]) },
       {
-        files: TEST_FILES.map((glob) => glob.replace('src/', `${folder}/`)),
-        rules: restricted([nativePlugins, ...below]),
+        files: [`${folder}/**/*.page.ts`, `${folder}/**/*.component.ts`],
+        rules: restricted([nativePlugins, adapterTokens, ...below]),
       },
     ];
   }),
