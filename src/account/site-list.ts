@@ -1,4 +1,5 @@
 import { Site, SiteInverter } from '../core/models';
+import { isRecord } from '../core/records';
 
 /**
  * The entries of the server's site list that are records. Anything else (a null among the sites, say)
@@ -35,8 +36,4 @@ export function siteRows(sites: readonly Site[]): SiteRow[] {
       serialNumbers: usableInverters(site).map((inverter) => String(inverter.serialNumber ?? '')),
     };
   });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

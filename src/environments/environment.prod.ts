@@ -13,6 +13,7 @@ export const environment: Environment = {
     email: '',
     password: '',
   },
+  bluetooth: { source: 'plugin' },
   telemetry: {
     connectionString: '',
   },

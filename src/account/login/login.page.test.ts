@@ -4,15 +4,18 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
 import { LoadingController, LoadingOptions } from '@ionic/angular';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { environment } from '../../environments/environment';
+import { Environment } from '../../environments/environment.model';
+import { APP_CONFIG } from '../../core/app-config';
 import { Site } from '../../core/models';
 import { APP_VERSION } from '../../core/platform/app-version';
 import { FakeAppVersion } from '../../core/platform/app-version.fake';
 import { SiteService } from '../../core/site.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
+import { settle } from '../../core/testing/settle';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
@@ -56,17 +59,13 @@ describe('LoginPage', () => {
   let overlays: FakeLoadingOverlay[];
   let opened: { url: string; replaceUrl?: boolean; storedSite?: string }[];
   let dialog: MatDialog;
-  const production = environment.production;
+  let config: Environment;
 
   function create(): void {
     TestBed.configureTestingModule({
       imports: [
         LoginPageModule,
-        TranslocoTestingModule.forRoot({
-          langs: { en: {}, 'login/en': texts },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
-        }),
+        translocoTesting({ 'login/en': texts }),
         AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
       ],
       providers: [
@@ -75,6 +74,7 @@ describe('LoginPage', () => {
         provideRouter([]),
         ...fakes.providers(),
         { provide: APP_VERSION, useValue: new FakeAppVersion('1.2.3', 45) },
+        { provide: APP_CONFIG, useValue: config },
         {
           provide: LoadingController,
           useValue: {
@@ -106,16 +106,9 @@ describe('LoginPage', () => {
     create();
     // The guards have read the stored site long before the login page shows.
     TestBed.inject(SiteService);
-    await settle();
+    await settle(fixture);
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
-  }
-
-  async function settle(): Promise<void> {
-    for (let turn = 0; turn < 4; turn++) {
-      await fixture.whenStable();
-      fixture.detectChanges();
-    }
+    await settle(fixture);
   }
 
   function fill(name: 'email' | 'password', value: string): void {
@@ -130,12 +123,12 @@ describe('LoginPage', () => {
     fill('email', email);
     fill('password', password);
     (root.querySelector('button.login') as HTMLButtonElement).click();
-    await settle();
+    await settle(fixture);
   }
 
   async function answer(url: string, respond: (request: TestRequest) => void): Promise<void> {
     respond(httpMock.expectOne(url));
-    await settle();
+    await settle(fixture);
   }
 
   const grant = (r: TestRequest) => r.flush({ access_token: 'tok-1', expires_in: 3600 });
@@ -157,12 +150,12 @@ describe('LoginPage', () => {
   beforeEach(() => {
     fakes = new CoreFakes();
     fakes.keyValue.created = true;
+    config = environment;
     overlays = [];
     opened = [];
   });
 
   afterEach(() => {
-    environment.production = production;
     dialog?.closeAll();
     httpMock.verify();
   });
@@ -183,7 +176,7 @@ describe('LoginPage', () => {
     fakes.preferences.values.set('App.Username', 'back@example.com');
     fixture.componentInstance.ionViewWillLeave();
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await settle(fixture);
 
     expect(fakes.preferences.values.size).toBe(0);
     expect(sites.currentSite).toBeNull();
@@ -198,7 +191,7 @@ describe('LoginPage', () => {
 
     fixture.componentInstance.ionViewWillLeave();
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await settle(fixture);
 
     expect((root.querySelector('input[name=email]') as HTMLInputElement).value).toBe('typed@example.com');
     expect(text('.login-error')).toBe(texts['login-fail']);
@@ -231,7 +224,7 @@ describe('LoginPage', () => {
       [{ spinner: 'circular', translucent: true }, 'presented'],
     ]);
     httpMock.expectOne(TOKEN).flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad' });
-    await settle();
+    await settle(fixture);
   });
 
   it.each([
@@ -302,7 +295,7 @@ describe('LoginPage', () => {
 
     button.click();
     button.click();
-    await settle();
+    await settle(fixture);
 
     expect(overlays).toHaveLength(1);
     await answer(TOKEN, grant);
@@ -441,7 +434,7 @@ describe('LoginPage', () => {
 
     expect((root.querySelector('button.login') as HTMLButtonElement).disabled).toBe(false);
     (root.querySelector('button.login') as HTMLButtonElement).click();
-    await settle();
+    await settle(fixture);
     expect(httpMock.expectOne(TOKEN).request.body).toBe(
       'username=filled%40example.com&password=filled-pw&grant_type=password',
     );
@@ -455,7 +448,7 @@ describe('LoginPage', () => {
   });
 
   it('shows neither the version nor the API address in production', async () => {
-    environment.production = true;
+    config = { ...environment, production: true };
     await show();
 
     expect(root.querySelector('.app-info')).toBeNull();

@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { Subscription, filter, map, take } from 'rxjs';
 
+import { LoggingService } from '../../core/logging.service';
 import { Site } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { SiteRow, siteRows, usableSites } from '../site-list';
@@ -23,6 +24,7 @@ export const SITE_ROWS_PER_STEP = 40;
 export class SitesPage implements OnDestroy {
   private readonly siteService = inject(SiteService);
   private readonly router = inject(Router);
+  private readonly logging = inject(LoggingService);
 
   /** The search box. */
   protected readonly formControl = new FormControl('', { nonNullable: true });
@@ -100,11 +102,8 @@ export class SitesPage implements OnDestroy {
 
   /** Makes the site current and opens its dashboard, keeping this list behind it in the history. */
   protected async selectSite(site: Site): Promise<void> {
-    try {
-      await this.siteService.saveSite(site);
-    } catch {
-      // The site is current for this run even when the store refused it.
-    }
+    // The site is current for this run even when the store refused it.
+    await this.logging.bestEffort(this.siteService.saveSite(site), 'Site could not be stored');
     this.stopPolling();
     await this.router.navigateByUrl('/tabs/home');
   }

@@ -2,31 +2,15 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
-import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
-import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import { DashboardSharedModule } from '../dashboard-shared.module';
+import { openSheet } from '../testing/sheet-test-bed';
 import { MoreInfoData } from './more-info-data';
 import { MoreInfoPageModule } from './more-info.module';
 import { MoreInfoPage } from './more-info.page';
 
 function render(data: MoreInfoData) {
-  const dismiss = vi.fn();
-  TestBed.configureTestingModule({
-    imports: [
-      DashboardSharedModule,
-      AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
-    ],
-    providers: [
-      { provide: MAT_BOTTOM_SHEET_DATA, useValue: data },
-      { provide: MatBottomSheetRef, useValue: { dismiss } },
-    ],
-  });
-  const fixture = TestBed.createComponent(MoreInfoPage);
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
-  return { fixture, root, dismiss };
+  return openSheet(DashboardSharedModule, MoreInfoPage, data);
 }
 
 describe('MoreInfoPage', () => {
@@ -87,7 +71,7 @@ describe('the more-info route', () => {
         provideRouter([
           {
             path: 'more-info',
-            loadChildren: () => import('./more-info.module').then((m) => m.MoreInfoPageModule),
+            loadChildren: () => MoreInfoPageModule,
           },
           { path: 'tabs/home', component: HomeTab },
         ]),
