@@ -8,8 +8,8 @@ import { AuthService } from '../core/auth.service';
 import { CachingService } from '../core/caching.service';
 import { FeatureService } from '../core/feature.service';
 import { LoggingService } from '../core/logging.service';
-import { NetworkConnection, Notification, Site, SystemInfoInverter } from '../core/models';
-import { NetworkConnectionService } from '../core/network-connection.service';
+import { Notification, Site, SystemInfoInverter } from '../core/models';
+import { NetworkConnectionService, networkConnectionOf } from '../core/network-connection.service';
 import { NotificationService } from '../core/notification.service';
 import { APP_PLATFORM } from '../core/platform/app-platform';
 import { CLOCK } from '../core/platform/clock';
@@ -111,22 +111,8 @@ export class AppComponent implements OnInit {
 
   /** Stores the one inverter of the site as the record the Wi-Fi setup starts from. */
   setInverterNetworkConnectionDetails(inverter: SystemInfoInverter | null | undefined): void {
-    const details = inverter?.inverter;
-    const network = inverter?.network;
-    const record: NetworkConnection = {
-      serialNumber: details?.serialNumber ?? undefined,
-      ssid: network?.name ?? undefined,
-      signalStrength: network?.connectionStrength ?? undefined,
-      connectionType: network?.connectionType ?? undefined,
-      bosGeneration: details?.bosGeneration ?? undefined,
-    };
-    for (const key of Object.keys(record) as (keyof NetworkConnection)[]) {
-      if (record[key] === undefined) {
-        delete record[key];
-      }
-    }
     this.networkConnectionService
-      .saveNetworkConnection(record)
+      .saveNetworkConnection(networkConnectionOf(inverter))
       .catch((error: unknown) => this.loggingService.error('Network connection could not be stored', error));
   }
 
