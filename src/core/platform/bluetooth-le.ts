@@ -1,0 +1,88 @@
+import { InjectionToken, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { APP_PLATFORM } from './app-platform';
+import { pluginBluetoothLe } from './bluetooth-le.plugin';
+import { SimulatedInverter, exposeTrace, presetFromAddress } from './bluetooth-le.simulator';
+
+/** The phone platform whose Bluetooth rules apply: Android asks for more, iOS discovers one service at a time. */
+export type BluetoothPlatform = 'android' | 'ios' | 'web';
+
+/** What a scan delivers, one per event. */
+export interface ScanNotification {
+  /** "advertisement" for a device seen; "notice" for news about the scan itself. */
+  kind: 'advertisement' | 'notice';
+  /** The device address. */
+  address: string;
+  /** The advertised name, when there is one. */
+  name?: string;
+  /**
+   * The advertisement: the raw advertising data in base64 (Android), or the advertised service
+   * UUIDs, 16-bit ones in their short form (iOS).
+   */
+  advertisement?: string | { serviceUuids?: string[] };
+}
+
+/** The connection status that a connect or reconnect reports. */
+export interface ConnectionStatus {
+  /** The status as a word ("connected", "disconnected", ...). */
+  status: string;
+}
+
+/** The steps of the phone's Bluetooth LE central that the Wi-Fi setup uses, by role. */
+export interface BluetoothLe {
+  /** Whose platform rules the steps follow. */
+  readonly platform: BluetoothPlatform;
+  isInitialized(): Promise<boolean>;
+  /** Prepares the adapter; the first value marks it ready. */
+  initialize(): Observable<string>;
+  isEnabled(): Promise<boolean>;
+  /** Starts switching Bluetooth on; does not wait for it. */
+  enable(): void;
+  hasLocationPermission(): Promise<boolean>;
+  /** Asks the user; answers whether it was granted. */
+  requestLocationPermission(): Promise<boolean>;
+  isLocationEnabled(): Promise<boolean>;
+  /** Asks the user to switch the location service on. */
+  requestLocation(): Promise<void>;
+  isScanning(): Promise<boolean>;
+  /**
+   * Scans for devices advertising any of the services, reporting every advertisement, in low-latency
+   * mode, until unsubscribed; fails when scanning cannot start.
+   */
+  scan(services: string[]): Observable<ScanNotification>;
+  stopScan(): Promise<void>;
+  wasConnected(address: string): Promise<boolean>;
+  reconnect(address: string): Observable<ConnectionStatus>;
+  /** Connects without automatic reconnection over the LE transport; the first value says whether the link is up. */
+  connect(address: string): Observable<ConnectionStatus>;
+  disconnect(address: string): Promise<void>;
+  close(address: string): Promise<void>;
+  discoverService(address: string, service: string): Promise<unknown>;
+  discoverCharacteristic(address: string, service: string, characteristic: string): Promise<unknown>;
+  servicesDiscovered(address: string): Promise<boolean>;
+  discoverAllServices(address: string): Promise<unknown>;
+  /** The characteristic's content in base64; none when it has no content. */
+  read(address: string, service: string, characteristic: string): Promise<string | undefined>;
+  write(address: string, service: string, characteristic: string, base64: string): Promise<unknown>;
+  base64ToBytes(text: string): Uint8Array;
+  bytesToBase64(bytes: Uint8Array): string;
+}
+
+/**
+ * The Bluetooth LE central: the phone's plugin, or the simulated inverter, as the build setting
+ * says. A production build always gets the plugin, so it never pretends to reach an inverter.
+ */
+export const BLUETOOTH_LE = new InjectionToken<BluetoothLe>('BluetoothLe', {
+  providedIn: 'root',
+  factory: () => {
+    const setting = environment.bluetooth;
+    if (setting.source === 'plugin') {
+      return pluginBluetoothLe(inject(APP_PLATFORM));
+    }
+    const simulator = new SimulatedInverter(presetFromAddress(globalThis.location?.search) ?? setting.preset);
+    exposeTrace(simulator);
+    return simulator;
+  },
+});
