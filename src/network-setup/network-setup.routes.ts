@@ -7,4 +7,14 @@ export const networkSetupRoutes: Routes = [
     loadChildren: () =>
       import('./network-details/network-details.module').then((m) => m.NetworkDetailsPageModule),
   },
+  {
+    path: 'choose-inverter',
+    loadChildren: () =>
+      import('./choose-inverter/choose-inverter.module').then((m) => m.ChooseInverterPageModule),
+  },
+  {
+    path: 'serial-location',
+    loadChildren: () =>
+      import('./serial-location/serial-location.module').then((m) => m.SerialLocationPageModule),
+  },
 ];

@@ -92,6 +92,7 @@ export class SetupTestBed {
             'bluetooth-wait',
             'wifi-list',
             'wifi-password-success',
+            'serial-location',
             'tabs/home',
           ].map((path) => ({ path, component: BlankPage })),
         ),
