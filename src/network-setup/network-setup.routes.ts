@@ -1,0 +1,20 @@
+import { Routes } from '@angular/router';
+
+/** The setup flow's pages, each a lazily loaded module; the root route table takes them in this order. */
+export const networkSetupRoutes: Routes = [
+  {
+    path: 'network-details',
+    loadChildren: () =>
+      import('./network-details/network-details.module').then((m) => m.NetworkDetailsPageModule),
+  },
+  {
+    path: 'choose-inverter',
+    loadChildren: () =>
+      import('./choose-inverter/choose-inverter.module').then((m) => m.ChooseInverterPageModule),
+  },
+  {
+    path: 'serial-location',
+    loadChildren: () =>
+      import('./serial-location/serial-location.module').then((m) => m.SerialLocationPageModule),
+  },
+];
