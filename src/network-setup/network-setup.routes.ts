@@ -13,6 +13,14 @@ export const networkSetupRoutes: Routes = [
       import('./choose-inverter/choose-inverter.module').then((m) => m.ChooseInverterPageModule),
   },
   {
+    path: 'wifi-list',
+    loadChildren: () => import('./wifi-list/wifi-list.module').then((m) => m.WifiListPageModule),
+  },
+  {
+    path: 'wifi-password',
+    loadChildren: () => import('./wifi-password/wifi-password.module').then((m) => m.WifiPasswordPageModule),
+  },
+  {
     path: 'serial-location',
     loadChildren: () =>
       import('./serial-location/serial-location.module').then((m) => m.SerialLocationPageModule),
