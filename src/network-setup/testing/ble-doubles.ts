@@ -72,7 +72,7 @@ export type ConnectOutcome = string | Error;
  */
 export class BleServiceDouble {
   readonly scans: { token: CancellationToken; reply: Pending<BleDevice[]> }[] = [];
-  readonly connects: { device: BleDevice; token: CancellationToken }[] = [];
+  readonly connects: { device: BleDevice; token: CancellationToken; expectedSerial?: string }[] = [];
   readonly lists: WifiFeed[] = [];
   readonly joins: { ssid: string; password: string; token: CancellationToken; reply: Pending<void> }[] = [];
   /** Outcome per device id; a device without one stays connecting until the test says otherwise. */
@@ -87,8 +87,8 @@ export class BleServiceDouble {
     return reply.promise;
   }
 
-  ConnectToDevice(device: BleDevice, token: CancellationToken): Promise<string> {
-    this.connects.push({ device, token });
+  ConnectToDevice(device: BleDevice, token: CancellationToken, expectedSerial?: string): Promise<string> {
+    this.connects.push({ device, token, expectedSerial });
     const outcome = this.outcomes.get(device.id);
     if (outcome instanceof Error) {
       return Promise.reject(outcome);

@@ -152,7 +152,10 @@ describe('WifiListPage', () => {
 
     await scanFinds('a', 'b', 'c');
 
-    expect(ble.connects.map((c) => c.device.id)).toEqual(['a', 'b']);
+    expect(ble.connects.map((c) => [c.device.id, c.expectedSerial])).toEqual([
+      ['a', 'S2'],
+      ['b', 'S2'],
+    ]);
     expect(events()).toEqual([
       'Attempting Wifi Password Change',
       'BLE - Connected to S1',

@@ -212,13 +212,14 @@ export class WifiListPage {
         return;
       }
     }
+    const wanted = this.networkConnection?.serialNumber;
     for (const device of this.devices) {
       if (pass.isCancellationRequested) {
         return;
       }
       let serial: string;
       try {
-        serial = await this.bleService.ConnectToDevice(device, pass);
+        serial = await this.bleService.ConnectToDevice(device, pass, wanted);
       } catch (failure) {
         if (pass.isCancellationRequested) {
           return;
@@ -240,7 +241,7 @@ export class WifiListPage {
       }
       loading.message = 'Connecting to ' + serial + '...';
       this.loggingService.trackEvent({ name: 'BLE - Connected to ' + serial });
-      if (serial === this.networkConnection?.serialNumber) {
+      if (serial === wanted) {
         loading.message = 'Retrieving available WiFi Networks...';
         this.showAddNetwork = true;
         await this.readWifiList(pass, loading, showing);
