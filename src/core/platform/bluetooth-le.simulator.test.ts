@@ -126,7 +126,7 @@ describe('SimulatedInverter', () => {
     expect(sim.trace()).toMatchObject({ openConnections: {}, connectAttempts: { 'C4:4F:33:1B:57:32': 2 } });
   });
 
-  it('a device whose connection failed in the fatal preset falls silent', async () => {
+  it('hears no device after a failed connection in the fatal preset', async () => {
     const sim = new SimulatedInverter('fatal-connection');
     const address = 'C4:4F:33:0A:91:12';
     const attempt = firstValueFrom(sim.connect(address));
@@ -137,8 +137,7 @@ describe('SimulatedInverter', () => {
     const scan = sim.scan([BleUuid.Id]).subscribe((n) => seen.push(n.address));
     await vi.advanceTimersByTimeAsync(2_000);
     scan.unsubscribe();
-    expect(seen).not.toContain(address);
-    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).toEqual([]);
   });
 
   it('offers every preset the README names, chosen by the query parameter', () => {

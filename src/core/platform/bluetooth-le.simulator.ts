@@ -49,7 +49,7 @@ export interface InverterScenario {
   locationPermission: boolean;
   locationOn: boolean;
   devices: SimulatedDevice[];
-  /** A device stops advertising once a connection to it failed, as an inverter whose Bluetooth hung. */
+  /** After a failed connection the phone hears no device any more, as when its Bluetooth stack hangs. */
   hangsAfterFailedConnect: boolean;
   networks: SimulatedNetwork[];
   /** The network the inverter is on before the join. */
@@ -195,7 +195,7 @@ export class SimulatedInverter implements BluetoothLe {
   private scanning = false;
   private readonly open = new Map<string, number>();
   private readonly attempts = new Map<string, number>();
-  private readonly hung = new Set<string>();
+  private hung = false;
   private writes: { device: string; characteristic: string }[] = [];
   private wifiCursor = -1;
   private pendingSsid: string | undefined;
@@ -220,7 +220,7 @@ export class SimulatedInverter implements BluetoothLe {
     this.scanning = false;
     this.open.clear();
     this.attempts.clear();
-    this.hung.clear();
+    this.hung = false;
     this.writes = [];
     this.wifiCursor = -1;
     this.pendingSsid = undefined;
@@ -309,7 +309,7 @@ export class SimulatedInverter implements BluetoothLe {
         let turn = 0;
         const tick = setInterval(
           () => {
-            const visible = this.current.devices.filter((d) => !this.hung.has(d.address));
+            const visible = this.hung ? [] : this.current.devices;
             if (visible.length === 0) {
               return;
             }
@@ -355,11 +355,11 @@ export class SimulatedInverter implements BluetoothLe {
       return timer(CONNECT_MS).pipe(
         map((): ConnectionStatus => {
           if (outcome === 'refused') {
-            this.failedConnect(address);
+            this.failedConnect();
             throw new Error(`Connection to ${address} failed`);
           }
           if (outcome === 'disconnected') {
-            this.failedConnect(address);
+            this.failedConnect();
             return { status: 'disconnected' };
           }
           this.open.set(address, (this.open.get(address) ?? 0) + 1);
@@ -439,10 +439,8 @@ export class SimulatedInverter implements BluetoothLe {
     return this.current.devices.find((d) => d.address === address);
   }
 
-  private failedConnect(address: string): void {
-    if (this.current.hangsAfterFailedConnect) {
-      this.hung.add(address);
-    }
+  private failedConnect(): void {
+    this.hung ||= this.current.hangsAfterFailedConnect;
   }
 
   /** The device behind an open link; fails as the plugin does when there is none. */
