@@ -13,8 +13,25 @@ export const networkSetupRoutes: Routes = [
       import('./choose-inverter/choose-inverter.module').then((m) => m.ChooseInverterPageModule),
   },
   {
+    path: 'wifi-password-success',
+    loadChildren: () =>
+      import('./wifi-password-success/wifi-password-success.module').then(
+        (m) => m.WifiPasswordSuccessPageModule,
+      ),
+  },
+  {
+    path: 'prepare-inverter',
+    loadChildren: () =>
+      import('./prepare-inverter/prepare-inverter.module').then((m) => m.PrepareInverterPageModule),
+  },
+  {
     path: 'serial-location',
     loadChildren: () =>
       import('./serial-location/serial-location.module').then((m) => m.SerialLocationPageModule),
+  },
+  {
+    path: 'bluetooth-wait',
+    loadChildren: () =>
+      import('./bluetooth-wait/bluetooth-wait.module').then((m) => m.BluetoothWaitPageModule),
   },
 ];
