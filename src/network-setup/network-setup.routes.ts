@@ -21,8 +21,25 @@ export const networkSetupRoutes: Routes = [
     loadChildren: () => import('./wifi-password/wifi-password.module').then((m) => m.WifiPasswordPageModule),
   },
   {
+    path: 'wifi-password-success',
+    loadChildren: () =>
+      import('./wifi-password-success/wifi-password-success.module').then(
+        (m) => m.WifiPasswordSuccessPageModule,
+      ),
+  },
+  {
+    path: 'prepare-inverter',
+    loadChildren: () =>
+      import('./prepare-inverter/prepare-inverter.module').then((m) => m.PrepareInverterPageModule),
+  },
+  {
     path: 'serial-location',
     loadChildren: () =>
       import('./serial-location/serial-location.module').then((m) => m.SerialLocationPageModule),
+  },
+  {
+    path: 'bluetooth-wait',
+    loadChildren: () =>
+      import('./bluetooth-wait/bluetooth-wait.module').then((m) => m.BluetoothWaitPageModule),
   },
 ];

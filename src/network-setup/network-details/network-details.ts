@@ -8,6 +8,8 @@ const VOWEL_STRENGTHS: readonly string[] = ['Error', 'Ok', 'Excellent'];
 
 /** What the details page shows of a record; comparisons are exact, as the server words them. */
 export interface NetworkSummary {
+  /** Whether the signal is good: "Ok", "Strong" or "Excellent". */
+  goodSignal: boolean;
   /** The tick for a good signal, the warning for any other strength or none. */
   iconUrl: string;
   /** The article before the strength in the Wi-Fi sentence. */
@@ -29,8 +31,10 @@ export function networkSummary(record: NetworkConnection): NetworkSummary {
   const strength = record.signalStrength;
   const isWifi = record.connectionType === 'WIFI';
   const aOrAn = strength !== undefined && VOWEL_STRENGTHS.includes(strength) ? 'an' : 'a';
+  const goodSignal = strength !== undefined && GOOD_STRENGTHS.includes(strength);
   return {
-    iconUrl: strength !== undefined && GOOD_STRENGTHS.includes(strength) ? TICK_ICON : WARNING_ICON,
+    goodSignal,
+    iconUrl: goodSignal ? TICK_ICON : WARNING_ICON,
     aOrAn,
     isWifi,
     suggestImprovement: isWifi && strength !== 'Excellent',
