@@ -1,7 +1,7 @@
 import { Component, Injector, createNgModule, inject } from '@angular/core';
 import { MatBottomSheet, MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { Router } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController, NavController } from '@ionic/angular';
 
 import { LoggingService } from '../../core/logging.service';
 import { NetworkConnection } from '../../core/models';
@@ -12,6 +12,7 @@ import { BleDevice, BleService, WifiNetwork } from '../ble.service';
 import { FatalBluetoothError, LocationPermissionError } from '../ble-errors';
 import { CancellationToken, CancellationTokenSource } from '../cancellation';
 import { ErrorDialogService } from '../error-dialog.service';
+import { readNetworkConnection, replaceWithChooser } from '../setup-flow';
 import { stepFailure } from '../step-failure';
 import type { WifiPasswordPage, WifiPasswordSheetData } from '../wifi-password/wifi-password.page';
 import { SignalIconParts, signalIconParts } from './signal-icon';
@@ -50,6 +51,7 @@ export class WifiListPage {
   private readonly bottomSheet = inject(MatBottomSheet);
   private readonly appSettings = inject(APP_SETTINGS);
   private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly shown = whileShown();
   private showing: Showing | null = null;
@@ -77,13 +79,13 @@ export class WifiListPage {
     const showing = this.shown.begin();
     this.showing = showing;
     this.loggingService.trackEvent({ name: 'Attempting Wifi Password Change' });
-    const stored = await this.networkConnectionService.networkConnection;
+    const stored = await readNetworkConnection(this.networkConnectionService, this.loggingService);
     if (!showing.active) {
       return;
     }
     // Without a serial number every nearby inverter would be connected and none would match.
     if (!stored?.serialNumber) {
-      await this.backToChooseInverter();
+      this.backToChooseInverter();
       return;
     }
     this.networkConnection = stored;
@@ -187,8 +189,8 @@ export class WifiListPage {
   }
 
   /** Opens the inverter chooser in place of this page. */
-  async backToChooseInverter(): Promise<void> {
-    await this.router.navigateByUrl('/choose-inverter', { replaceUrl: true });
+  backToChooseInverter(): void {
+    replaceWithChooser(this.navController);
   }
 
   /** Whether the password sheet is joining a network, also after it was swiped away. */

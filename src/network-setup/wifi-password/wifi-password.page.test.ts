@@ -32,6 +32,7 @@ describe('WifiPasswordPage', () => {
   let dialogs: ErrorDialogDouble;
   let dismiss: ReturnType<typeof vi.fn>;
   let opened: string[];
+  let states: unknown[];
   let fixture: ComponentFixture<WifiPasswordPage>;
   let root: HTMLElement;
 
@@ -43,6 +44,7 @@ describe('WifiPasswordPage', () => {
     dialogs = new ErrorDialogDouble();
     dismiss = vi.fn();
     opened = [];
+    states = [];
   });
 
   afterEach(() => {
@@ -70,8 +72,9 @@ describe('WifiPasswordPage', () => {
         { provide: MatBottomSheetRef, useValue: { dismiss } },
       ],
     });
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url) => {
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url, extras) => {
       opened.push(String(url));
+      states.push(extras?.state);
       return Promise.resolve(true);
     });
     fixture = TestBed.createComponent(WifiPasswordPage);
@@ -214,6 +217,8 @@ describe('WifiPasswordPage', () => {
       ssid: 'Home',
     });
     expect(opened).toEqual(['/wifi-password-success']);
+    // The shell may re-store the record from the server at any poll: the navigation names the network too.
+    expect(states).toEqual([{ joinedSsid: 'Home' }]);
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 

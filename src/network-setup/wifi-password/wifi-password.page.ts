@@ -2,6 +2,7 @@ import { Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
 
 import { LoggingService } from '../../core/logging.service';
 import { NetworkConnectionService } from '../../core/network-connection.service';
@@ -10,6 +11,7 @@ import { BleWifiConnectionError, FatalBluetoothError, OperationCancelledError } 
 import { CancellationToken, CancellationTokenSource } from '../cancellation';
 import { ErrorDialogService } from '../error-dialog.service';
 import { stepFailure } from '../step-failure';
+import { openWifiPasswordSuccess } from '../wifi-password-success/joined-network';
 
 /** What the list page hands the sheet: the network picked, or none for "Add Network". */
 export interface WifiPasswordSheetData {
@@ -41,6 +43,7 @@ export class WifiPasswordPage implements OnInit {
   private readonly errorDialogService = inject(ErrorDialogService);
   private readonly loggingService = inject(LoggingService);
   private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
   private readonly sheetRef = inject<MatBottomSheetRef<WifiPasswordPage>>(MatBottomSheetRef, {
     optional: true,
   });
@@ -130,7 +133,7 @@ export class WifiPasswordPage implements OnInit {
       return;
     }
     await this.storeJoinedNetwork(ssid);
-    await this.router.navigateByUrl('/wifi-password-success');
+    await openWifiPasswordSuccess(this.navController, ssid);
     this.close();
   }
 
