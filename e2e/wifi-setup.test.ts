@@ -3,7 +3,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { Page } from 'playwright-core';
 
-import { ONE_SITE, eventsNamed, signIn, telemetry } from './support/app.ts';
+import { ONE_SITE, eventsNamed, eventually, signIn, telemetry } from './support/app.ts';
 import { Phone, Stack } from './support/harness.ts';
 import {
   DEVICES,
@@ -111,7 +111,10 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     assert.deepEqual(writtenDevices(seen), [ONE_SITE_DEVICE]);
     assert.equal(seen.connectedSsid, 'Nguyen-Home-5G');
     assert.equal((await storedRecord(page))?.['serialNumber'], ONE_SITE_SERIAL);
-    assert.equal(eventsNamed(await telemetry(), 'Successful Wifi Password Change').length, 1);
+    await eventually(
+      async () => eventsNamed(await telemetry(), 'Successful Wifi Password Change').length === 1,
+      'the success event',
+    );
     assert.deepEqual(phone.unexpectedErrors([/Tracked Exception/]), []);
   });
 
@@ -123,7 +126,7 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     await page.waitForURL('**/tabs/home');
     await walkToList(page);
     await page.waitForURL('**/choose-inverter');
-    await page.getByText('KH22B1187734').click();
+    await page.locator('app-choose-inverter .inverter', { hasText: 'KH22B1187734' }).click();
     await fromDetailsToList(page);
 
     await (await waitForNetwork(page, 'Guest 🌞')).click();
@@ -268,12 +271,12 @@ describe('Wi-Fi setup against the simulated inverter', () => {
 
     const first = await dialogTitled(page, 'Error', 60000);
     assert.equal(await first.locator('.alert-message').textContent(), message);
-    const attemptsBefore = (await trace(page)).connectAttempts[ONE_SITE_DEVICE];
     await press(first, 'Scan Again');
     await dialogTitled(page, 'Error', 60000);
 
+    // The inverter was found: the second pass starts a list read on it again, with no other device written.
     const seen = await trace(page);
-    assert.equal(seen.connectAttempts[ONE_SITE_DEVICE] > attemptsBefore, true);
+    assert.deepEqual(writesOf(seen, 'WifiScanAndRead'), [ONE_SITE_DEVICE, ONE_SITE_DEVICE]);
     assert.deepEqual(writtenDevices(seen), [ONE_SITE_DEVICE]);
   });
 
@@ -292,11 +295,15 @@ describe('Wi-Fi setup against the simulated inverter', () => {
   it('leaving the list page mid-scan ends the search: no dialog appears afterwards', async () => {
     const phone = await newPhone();
     const page = phone.page;
-    await openList(phone);
+    await signIn(phone, ONE_SITE);
+    await storedSerial(page);
+    await walkToList(page);
+    await fromDetailsToList(page);
     await page.locator('ion-loading').waitFor();
 
-    await wifiList(page).locator('ion-back-button').click();
-    await page.waitForURL('**/network-details');
+    // The overlay covers the header: the phone's back gesture is the way out while it searches.
+    await page.goBack();
+    await page.waitForURL('**/bluetooth-wait');
     await page.waitForTimeout(8000);
 
     assert.equal(await page.locator('ion-alert').count(), 0);

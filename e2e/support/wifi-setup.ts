@@ -38,11 +38,17 @@ export function alert(page: Page): Locator {
   return page.locator('ion-alert');
 }
 
-/** Waits for the dialog with the given title and returns it. */
+/**
+ * Waits for a dialog with the given title and returns that very dialog: the next one with the same title
+ * may open while this one is still fading out.
+ */
 export async function dialogTitled(page: Page, title: string, timeout = 30000): Promise<Locator> {
-  const dialog = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: title }) });
-  await dialog.waitFor({ timeout });
-  return dialog;
+  const titled = page.locator('ion-alert:not(.overlay-hidden)', {
+    has: page.locator('.alert-title', { hasText: title }),
+  });
+  await titled.last().waitFor({ timeout });
+  const id = await titled.last().getAttribute('id');
+  return page.locator(`ion-alert#${id}`);
 }
 
 /** Presses a button of the open dialog by its text. */
