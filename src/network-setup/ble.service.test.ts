@@ -1,4 +1,4 @@
-import { NEVER } from 'rxjs';
+import { NEVER, concat, of } from 'rxjs';
 
 import { BleUuid } from '../core/inverter/inverter-gatt';
 import { bytesToBase64 } from '../core/platform/bluetooth-encoding';
@@ -120,6 +120,11 @@ describe('BleService', () => {
       ['raw data listing F3C9 and 180A', raw(2, 1, 6, 5, 3, 0xc9, 0xf3, 0x0a, 0x18, 0), false],
       ['raw data without a 16-bit list', raw(2, 1, 6, 0), false],
       ['raw data with the bytes in big-endian order', raw(3, 3, 0xf3, 0xc9), false],
+      [
+        'raw data that is not base64',
+        { kind: 'advertisement', address: 'A', advertisement: '%%not base64' } as ScanNotification,
+        false,
+      ],
       ['a list holding 180A and F3C9', listed(['180A', 'F3C9']), true],
       [
         'a list holding the 128-bit base-UUID form of F3C9',
@@ -165,9 +170,15 @@ describe('BleService', () => {
 
     it.each([
       ['nothing', true, 'FatalBluetoothError without inner', 1],
-      ['notifications', false, 'the serial read failure', 0],
+      ['one notice', false, 'the serial read failure', 0],
     ])('after four failed attempts, a check scan that hears %s', async (_, hangs, __, fatalEvents) => {
       const { service, sim, fakes } = bleTestBed();
+      if (!hangs) {
+        // Whatever the check hears counts, a notice about the scan itself included.
+        vi.spyOn(sim, 'scan').mockReturnValue(
+          concat(of<ScanNotification>({ kind: 'notice', address: '' }), NEVER),
+        );
+      }
       sim.use({
         ...sim.scenario,
         hangsAfterFailedConnect: hangs,
@@ -306,6 +317,16 @@ describe('BleService', () => {
       expect((outcome.error as Error).message).toBe('Bluetooth connection requires inverter restart.');
       expect((outcome.error as FatalBluetoothError).inner).toEqual(new Error('GATT 133'));
       expect(fakes.telemetry.exceptions).toEqual([{ exception: new Error('GATT 133') }]);
+    });
+
+    it('reads once after a type error and raises the fatal error at once', async () => {
+      const { service, sim } = await connected();
+      const read = vi.spyOn(sim, 'read').mockRejectedValue(new TypeError('undefined is not an object'));
+      const outcome = track(service.read(BleUuid.NetworkStatus, CancellationToken.none));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(outcome.error).toBeInstanceOf(FatalBluetoothError);
+      expect((outcome.error as FatalBluetoothError).inner).toBeInstanceOf(TypeError);
     });
 
     it('ends a read whose token is cancelled with the cancellation, not retried', async () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, count, distinct, filter, takeUntil, timer, toArray } from 'rxjs';
+import { Observable, takeUntil, timer } from 'rxjs';
 
 import {
   BleUuid,
@@ -95,21 +95,17 @@ export class BleService {
         this.logger.log('stopping existing scan');
         await TaskUtils.runTask(this.ble.stopScan(), budgetToken);
       }
-      const found = this.scanInternal(SCAN_MS).pipe(
-        filter((n) => n.kind === 'advertisement' && !!n.name),
-        distinct((n) => n.address),
-        toArray(),
-      );
       // Watches the caller only: the preparation budget runs out before the scan ends.
-      const notifications = await TaskUtils.toPromise(found, token);
-      if (notifications === undefined) {
+      const heard = await TaskUtils.toPromise(collected(this.scanInternal(SCAN_MS)), token);
+      if (heard === undefined) {
         throw new OperationCancelledError('Operation cancelled');
       }
-      const devices = notifications.map((n): BleDevice => ({
-        id: n.address,
-        name: n.name ?? '',
-        isKelmoInverter: this.Detect(n),
-      }));
+      const devices: BleDevice[] = [];
+      for (const n of heard) {
+        if (n.kind === 'advertisement' && n.name && !devices.some((d) => d.id === n.address)) {
+          devices.push({ id: n.address, name: n.name, isKelmoInverter: this.Detect(n) });
+        }
+      }
       this.logger.log('Scan found', devices);
       return devices;
     } catch (failure) {
@@ -145,8 +141,8 @@ export class BleService {
       }
       this.logger.trackException({ exception: failure as Error });
       this.logger.log('Scanning to check for fatal connection error');
-      const seen = await TaskUtils.toPromise(this.scanInternal(CHECK_SCAN_MS).pipe(count()), token);
-      if (seen === 0) {
+      const heard = await TaskUtils.toPromise(collected(this.scanInternal(CHECK_SCAN_MS)), token);
+      if (heard?.length === 0) {
         this.logger.trackEvent(
           { name: 'FatalBluetoothConnection' },
           { DurationMs: performance.now() - startedAt },
@@ -179,7 +175,15 @@ export class BleService {
   Detect(notification: ScanNotification): boolean {
     const advertisement = notification.advertisement;
     if (typeof advertisement === 'string') {
-      const record = this.parseAdvertisingData(this.toByteArray(advertisement));
+      let data: Uint8Array;
+      try {
+        data = this.toByteArray(advertisement);
+      } catch (failure) {
+        // Any device in range may send garbage; it must not end the scan for the inverters.
+        this.logger.log('Detect: advertisement is not base64', advertisement, failure);
+        return false;
+      }
+      const record = this.parseAdvertisingData(data);
       const uuids = record['0x03'];
       const joined = uuids
         ? [...uuids]
@@ -602,6 +606,24 @@ export class BleService {
   private toByteArray(base64: string): Uint8Array {
     return this.ble.base64ToBytes(base64);
   }
+}
+
+/**
+ * Everything a stream delivered, once it has ended. Written out because rxjs's own collecting
+ * operators would be pulled into the app's first bundle.
+ */
+function collected<T>(stream: Observable<T>): Observable<T[]> {
+  return new Observable<T[]>((subscriber) => {
+    const all: T[] = [];
+    return stream.subscribe({
+      next: (value) => all.push(value),
+      error: (failure: unknown) => subscriber.error(failure),
+      complete: () => {
+        subscriber.next(all);
+        subscriber.complete();
+      },
+    });
+  });
 }
 
 function messageOf(failure: unknown): string {

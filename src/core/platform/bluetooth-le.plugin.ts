@@ -1,7 +1,7 @@
 import { BleClient, ScanMode, ScanResult } from '@capacitor-community/bluetooth-le';
 import { Observable, defer, from, map } from 'rxjs';
 
-import { shortenUuid } from '../inverter/inverter-gatt';
+import { shortenUuid, toBaseUuid } from '../inverter/inverter-gatt';
 import { AppPlatform } from './app-platform';
 import type { BluetoothLe, ConnectionStatus, ScanNotification } from './bluetooth-le';
 import { CONNECTED, base64ToBytes, bytesToBase64 } from './bluetooth-encoding';
@@ -66,11 +66,19 @@ export function pluginBluetoothLe(platform: AppPlatform): BluetoothLe {
       new Observable<ScanNotification>((subscriber) => {
         let stopped = false;
         BleClient.requestLEScan(
-          { services, allowDuplicates: true, scanMode: ScanMode.SCAN_MODE_LOW_LATENCY },
+          {
+            services: services.map(fullUuid),
+            allowDuplicates: true,
+            scanMode: ScanMode.SCAN_MODE_LOW_LATENCY,
+          },
           (result) => subscriber.next(toNotification(result)),
         ).then(
           () => {
             scanning = !stopped;
+            if (stopped) {
+              // Unsubscribed while the scan was starting: the earlier stop came too soon to end it.
+              BleClient.stopLEScan().catch(() => undefined);
+            }
           },
           (failure: unknown) => subscriber.error(failure),
         );
@@ -112,6 +120,11 @@ export function pluginBluetoothLe(platform: AppPlatform): BluetoothLe {
     base64ToBytes,
     bytesToBase64,
   };
+}
+
+/** The plugin takes 128-bit UUIDs only: a 16-bit one goes in its base-UUID form. */
+export function fullUuid(uuid: string): string {
+  return /^[0-9a-f]{4}$/i.test(uuid) ? toBaseUuid(uuid) : uuid.toLowerCase();
 }
 
 /** The plugin's scan result in the app's form: raw data on Android, short service UUIDs elsewhere. */

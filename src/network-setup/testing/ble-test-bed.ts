@@ -62,7 +62,11 @@ export function scriptReads(
 ) {
   const original = sim.read.bind(sim);
   const positions = new Map<string, number>();
-  return vi.spyOn(sim, 'read').mockImplementation(async (address, service, characteristic) => {
+  sim.read = async (
+    address: string,
+    service: string,
+    characteristic: string,
+  ): Promise<string | undefined> => {
     const name = (Object.keys(BleUuid) as (keyof typeof BleUuid)[]).find(
       (k) => BleUuid[k].toUpperCase() === characteristic.toUpperCase(),
     );
@@ -74,7 +78,7 @@ export function scriptReads(
     const at = positions.get(name) ?? 0;
     positions.set(name, at + 1);
     return bytesToBase64(script[Math.min(at, script.length - 1)]);
-  });
+  };
 }
 
 export const wifi = (Ssid: string, NetworksRemaining: number, Auth = 3, SignalBars0to5 = 3): Uint8Array =>
