@@ -1,13 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
 import { NetworkConnection } from '../../core/models';
 import { APP_SETTINGS } from '../../core/platform/app-settings';
 import { FakeAppSettings } from '../../core/platform/app-settings.fake';
 import { CoreFakes } from '../../core/testing/core-fakes';
+import { settle as settleShared } from '../../core/testing/settle';
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import { BleService } from '../ble.service';
 import { FatalBluetoothError, LocationPermissionError, OperationCancelledError } from '../ble-errors';
@@ -64,11 +65,7 @@ describe('WifiListPage', () => {
     TestBed.configureTestingModule({
       imports: [
         WifiListPageModule,
-        TranslocoTestingModule.forRoot({
-          langs: { en: {}, 'networkConnection/en': texts },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
-        }),
+        translocoTesting({ 'networkConnection/en': texts }),
         AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
       ],
       providers: [
@@ -92,12 +89,11 @@ describe('WifiListPage', () => {
     await settle();
   }
 
+  /** Also waits for the password sheet's module, which the page loads when the sheet first opens. */
   async function settle(): Promise<void> {
-    for (let turn = 0; turn < 6; turn++) {
-      await vi.dynamicImportSettled();
-      await vi.advanceTimersByTimeAsync(0);
-      fixture.detectChanges();
-    }
+    await settleShared(fixture);
+    await vi.dynamicImportSettled();
+    await settleShared(fixture);
   }
 
   async function scanFinds(...ids: string[]): Promise<void> {

@@ -1,10 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { Router, provideRouter } from '@angular/router';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
 import { CoreFakes } from '../../core/testing/core-fakes';
+import { settle as settleShared } from '../../core/testing/settle';
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import { BleService, WifiNetwork } from '../ble.service';
 import { BleWifiConnectionError, FatalBluetoothError, OperationCancelledError } from '../ble-errors';
@@ -56,11 +57,7 @@ describe('WifiPasswordPage', () => {
     TestBed.configureTestingModule({
       imports: [
         WifiPasswordPageModule,
-        TranslocoTestingModule.forRoot({
-          langs: { en: {}, 'networkConnection/en': texts },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
-        }),
+        translocoTesting({ 'networkConnection/en': texts }),
         AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
       ],
       providers: [
@@ -84,10 +81,7 @@ describe('WifiPasswordPage', () => {
   }
 
   async function settle(): Promise<void> {
-    for (let turn = 0; turn < 6; turn++) {
-      await vi.advanceTimersByTimeAsync(0);
-      fixture.detectChanges();
-    }
+    await settleShared(fixture);
   }
 
   function input(name: 'ssid' | 'password'): HTMLInputElement {
