@@ -257,7 +257,7 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     await press(dialog, 'Restart Bluetooth');
 
     await page.waitForURL('**/prepare-inverter?showCancel=true');
-    await page.getByRole('button', { name: 'Abort' }).waitFor();
+    await page.locator('app-prepare-inverter button.abort', { hasText: 'Abort' }).waitFor();
     const seen = await trace(page);
     assert.deepEqual(seen.writes, []);
     assert.deepEqual(Object.keys(seen.connectAttempts), ['C4:4F:33:0A:91:12']);

@@ -182,9 +182,8 @@ export class WifiListPage {
       injector: sheetModule.injector,
       closeOnNavigation: true,
       autoFocus: 'dialog',
-      height: open ? '40vh' : '95vh',
-      maxHeight: '95vh',
-      panelClass: 'wifi-password-sheet',
+      // Tall for the form, low for an open network, which shows only the join's progress.
+      panelClass: open ? ['wifi-password-sheet', 'low'] : 'wifi-password-sheet',
     });
   }
 
