@@ -1,3 +1,4 @@
+import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { LoggingService } from '../core/logging.service';
@@ -7,33 +8,48 @@ import { NetworkConnectionService } from '../core/network-connection.service';
 /** The page of the flow that picks the inverter, where a page without a usable record sends the user. */
 export const CHOOSE_INVERTER_PAGE = '/choose-inverter';
 
-/**
- * The stored record of the inverter being changed. A store that cannot be read counts as holding none,
- * so the page sends the user back to pick the inverter instead of waiting for ever.
- */
-export async function readNetworkConnection(
-  networkConnectionService: NetworkConnectionService,
-  loggingService: LoggingService,
-): Promise<NetworkConnection | null> {
-  try {
-    return await networkConnectionService.networkConnection;
-  } catch (error: unknown) {
-    loggingService.error('Network connection could not be read', error);
-    return null;
+/** What the setup pages share about the stored record and the way back to the inverter chooser. */
+@Injectable({ providedIn: 'root' })
+export class SetupFlowService {
+  private readonly networkConnectionService = inject(NetworkConnectionService);
+  private readonly loggingService = inject(LoggingService);
+  private readonly navController = inject(NavController);
+
+  /**
+   * The stored record of the inverter being changed. A store that cannot be read counts as holding none,
+   * so the page sends the user back to pick the inverter instead of waiting for ever.
+   */
+  async readNetworkConnection(): Promise<NetworkConnection | null> {
+    try {
+      return await this.networkConnectionService.networkConnection;
+    } catch (error: unknown) {
+      this.loggingService.error('Network connection could not be read', error);
+      return null;
+    }
   }
-}
 
-/** Stores the empty record without waiting for it; a failed store leaves a record the chooser replaces. */
-export function clearNetworkConnection(
-  networkConnectionService: NetworkConnectionService,
-  loggingService: LoggingService,
-): void {
-  networkConnectionService
-    .clearNetworkConnection()
-    .catch((error: unknown) => loggingService.error('Network connection could not be cleared', error));
-}
+  /** Stores the record without waiting for the store; a failure is logged, the page goes on. */
+  saveNetworkConnection(record: NetworkConnection): void {
+    this.networkConnectionService
+      .saveNetworkConnection(record)
+      .catch((error: unknown) => this.loggingService.error('Network connection could not be stored', error));
+  }
 
-/** Opens the inverter chooser in place of the current history entry, so Back does not return here. */
-export function replaceWithChooser(navController: NavController): void {
-  void navController.navigateForward(CHOOSE_INVERTER_PAGE, { replaceUrl: true });
+  /** Stores the empty record without waiting; a failed store leaves a record the chooser replaces. */
+  clearNetworkConnection(): void {
+    this.networkConnectionService
+      .clearNetworkConnection()
+      .catch((error: unknown) => this.loggingService.error('Network connection could not be cleared', error));
+  }
+
+  /** Opens the inverter chooser in place of the current history entry, so Back does not return here. */
+  replaceWithChooser(): void {
+    void this.navController.navigateForward(CHOOSE_INVERTER_PAGE, { replaceUrl: true });
+  }
+
+  /** Empties the stored record and puts the chooser in place of the current history entry. */
+  restartAtChooser(): void {
+    this.clearNetworkConnection();
+    this.replaceWithChooser();
+  }
 }

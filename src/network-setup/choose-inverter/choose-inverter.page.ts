@@ -10,6 +10,7 @@ import { SiteService } from '../../core/site.service';
 import { SystemInfoService } from '../../core/system-info.service';
 import { whileShown } from '../../core/while-shown';
 import { SerialLocationPage } from '../serial-location/serial-location.page';
+import { SetupFlowService } from '../setup-flow';
 
 /** Lets the user of a site with several inverters pick the one whose network is to be changed. */
 @Component({
@@ -23,6 +24,7 @@ export class ChooseInverterPage {
   private readonly siteService = inject(SiteService);
   private readonly systemInfoService = inject(SystemInfoService);
   private readonly loggingService = inject(LoggingService);
+  private readonly setupFlow = inject(SetupFlowService);
   private readonly navController = inject(NavController);
   private readonly bottomSheet = inject(MatBottomSheet);
   private readonly shown = whileShown();
@@ -69,9 +71,7 @@ export class ChooseInverterPage {
       ...networkConnectionOf(inverter),
       ...(siteHasMultipleInverters === undefined ? {} : { siteHasMultipleInverters }),
     };
-    this.networkConnectionService
-      .saveNetworkConnection(this.networkConnection)
-      .catch((error: unknown) => this.loggingService.error('Network connection could not be stored', error));
+    this.setupFlow.saveNetworkConnection(this.networkConnection);
   }
 
   /** Opens the network details page. */
