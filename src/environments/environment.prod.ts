@@ -12,6 +12,7 @@ export const environment: Environment = {
     email: '',
     password: '',
   },
+  bluetooth: { source: 'plugin' },
   telemetry: {
     connectionString: '',
   },
