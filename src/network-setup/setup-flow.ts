@@ -43,16 +43,18 @@ export class SetupFlowService {
 
   /** Stores the record without waiting for the store; a failure is logged, the page goes on. */
   saveNetworkConnection(record: NetworkConnection): void {
-    this.networkConnectionService
-      .saveNetworkConnection(record)
-      .catch((error: unknown) => this.loggingService.error('Network connection could not be stored', error));
+    void this.loggingService.bestEffort(
+      this.networkConnectionService.saveNetworkConnection(record),
+      'Network connection could not be stored',
+    );
   }
 
   /** Stores the empty record without waiting; a failed store leaves a record the chooser replaces. */
   clearNetworkConnection(): void {
-    this.networkConnectionService
-      .clearNetworkConnection()
-      .catch((error: unknown) => this.loggingService.error('Network connection could not be cleared', error));
+    void this.loggingService.bestEffort(
+      this.networkConnectionService.clearNetworkConnection(),
+      'Network connection could not be cleared',
+    );
   }
 
   /** Opens the inverter chooser in place of the current history entry. */

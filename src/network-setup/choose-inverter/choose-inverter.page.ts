@@ -37,12 +37,11 @@ export class ChooseInverterPage {
   async ionViewWillEnter(): Promise<void> {
     const showing = this.shown.begin();
     this.networkConnection = {};
-    try {
-      await this.networkConnectionService.clearNetworkConnection();
-    } catch (error: unknown) {
-      // The record of this entry replaces whatever is left; the list must show all the same.
-      this.loggingService.error('Network connection could not be cleared', error);
-    }
+    // The record of this entry replaces whatever is left; the list must show all the same.
+    await this.loggingService.bestEffort(
+      this.networkConnectionService.clearNetworkConnection(),
+      'Network connection could not be cleared',
+    );
     if (!showing.active) {
       return;
     }
