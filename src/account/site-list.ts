@@ -1,4 +1,5 @@
 import { Site, SiteInverter } from '../core/models';
+import { isRecord } from '../core/records';
 
 /**
  * The entries of the server's site list that are records. Anything else (a null among the sites, say)
@@ -12,8 +13,4 @@ export function usableSites(list: readonly unknown[]): Site[] {
 export function usableInverters(site: Site): SiteInverter[] {
   const inverters: unknown = site.inverters;
   return Array.isArray(inverters) ? (inverters.filter(isRecord) as SiteInverter[]) : [];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -2,10 +2,13 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, catchError, defer, from, map, switchMap, tap, throwError } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { isUsableToken } from './access-token';
+import { APP_CONFIG } from './app-config';
 import { CachingService } from './caching.service';
+import { LoggingService } from './logging.service';
 import { PersistanceService } from './persistance.service';
 import { CLOCK } from './platform/clock';
+import { isRecord } from './records';
 import { SiteService } from './site.service';
 
 /** What a sign-in is made with. */
@@ -41,6 +44,8 @@ export class AuthService {
   private readonly caching = inject(CachingService);
   private readonly siteService = inject(SiteService);
   private readonly clock = inject(CLOCK);
+  private readonly logging = inject(LoggingService);
+  private readonly config = inject(APP_CONFIG);
 
   private readonly signedIn = new BehaviorSubject<boolean | null>(null);
 
@@ -59,7 +64,7 @@ export class AuthService {
    * signed-in state is published.
    */
   logUserIn({ email, password }: LoginCredentials): Observable<string> {
-    const url = environment.api + this.tokenEndPoint;
+    const url = this.config.api + this.tokenEndPoint;
     // Built on subscription, so that text that cannot be encoded (a lone surrogate) fails the stream.
     return defer(() => this.http.post<TokenAnswer>(url, tokenRequestBody(email ?? '', password ?? ''))).pipe(
       catchError((failure: unknown) => {
@@ -115,7 +120,7 @@ export class AuthService {
 
   /** Whether a request to this address needs a signed-in user. */
   endPointRequiresAuth(url: string): boolean {
-    return url.includes(environment.api) && !url.endsWith('/' + this.tokenEndPoint);
+    return url.includes(this.config.api) && !url.endsWith('/' + this.tokenEndPoint);
   }
 
   /** The stored token, or null when none usable is stored. */
@@ -129,8 +134,9 @@ export class AuthService {
     let stored = false;
     try {
       stored = await this.persistance.hasStoredToken();
-    } catch {
+    } catch (failure: unknown) {
       // An unreadable store must not leave the guards waiting for a state that never comes.
+      this.logging.error('Stored token could not be read', failure);
     }
     this.signedIn.next(stored);
   }
@@ -161,12 +167,4 @@ function tokenRequestBody(email: string, password: string): string {
   ]
     .map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(value))
     .join('&');
-}
-
-function isUsableToken(token: string | null | undefined): token is string {
-  return typeof token === 'string' && token !== '' && token !== 'undefined';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

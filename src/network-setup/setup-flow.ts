@@ -1,3 +1,4 @@
+import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { LoggingService } from '../core/logging.service';
@@ -23,17 +24,47 @@ export async function readNetworkConnection(
   }
 }
 
-/** Stores the empty record without waiting for it; a failed store leaves a record the chooser replaces. */
-export function clearNetworkConnection(
-  networkConnectionService: NetworkConnectionService,
-  loggingService: LoggingService,
-): void {
-  networkConnectionService
-    .clearNetworkConnection()
-    .catch((error: unknown) => loggingService.error('Network connection could not be cleared', error));
-}
-
 /** Opens the inverter chooser in place of the current history entry, so Back does not return here. */
 export function replaceWithChooser(navController: NavController): void {
   void navController.navigateForward(CHOOSE_INVERTER_PAGE, { replaceUrl: true });
+}
+
+/** What the setup pages share about the stored record and the way back to the inverter chooser. */
+@Injectable({ providedIn: 'root' })
+export class SetupFlowService {
+  private readonly networkConnectionService = inject(NetworkConnectionService);
+  private readonly loggingService = inject(LoggingService);
+  private readonly navController = inject(NavController);
+
+  /** The stored record; none when nothing is stored or the store cannot be read. */
+  readNetworkConnection(): Promise<NetworkConnection | null> {
+    return readNetworkConnection(this.networkConnectionService, this.loggingService);
+  }
+
+  /** Stores the record without waiting for the store; a failure is logged, the page goes on. */
+  saveNetworkConnection(record: NetworkConnection): void {
+    void this.loggingService.bestEffort(
+      this.networkConnectionService.saveNetworkConnection(record),
+      'Network connection could not be stored',
+    );
+  }
+
+  /** Stores the empty record without waiting; a failed store leaves a record the chooser replaces. */
+  clearNetworkConnection(): void {
+    void this.loggingService.bestEffort(
+      this.networkConnectionService.clearNetworkConnection(),
+      'Network connection could not be cleared',
+    );
+  }
+
+  /** Opens the inverter chooser in place of the current history entry. */
+  replaceWithChooser(): void {
+    replaceWithChooser(this.navController);
+  }
+
+  /** Empties the stored record and puts the chooser in place of the current history entry. */
+  restartAtChooser(): void {
+    this.clearNetworkConnection();
+    this.replaceWithChooser();
+  }
 }

@@ -3,6 +3,7 @@ import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Observable, Subscription, filter, map, of, startWith, take } from 'rxjs';
 
+import { LoggingService } from '../../core/logging.service';
 import { Site, SiteInverter } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { usableInverters, usableSites } from '../site-list';
@@ -18,6 +19,7 @@ import { SiteSearch } from './site-search';
 export class SitesPage implements OnDestroy {
   private readonly siteService = inject(SiteService);
   private readonly router = inject(Router);
+  private readonly logging = inject(LoggingService);
 
   /** The search box. */
   protected readonly formControl = new FormControl('', { nonNullable: true });
@@ -77,11 +79,8 @@ export class SitesPage implements OnDestroy {
 
   /** Makes the site current and opens its dashboard, keeping this list behind it in the history. */
   protected async selectSite(site: Site): Promise<void> {
-    try {
-      await this.siteService.saveSite(site);
-    } catch {
-      // The site is current for this run even when the store refused it.
-    }
+    // The site is current for this run even when the store refused it.
+    await this.logging.bestEffort(this.siteService.saveSite(site), 'Site could not be stored');
     this.stopPolling();
     await this.router.navigateByUrl('/tabs/home');
   }

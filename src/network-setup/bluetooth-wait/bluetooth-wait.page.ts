@@ -1,10 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { LoggingService } from '../../core/logging.service';
-import { NetworkConnectionService } from '../../core/network-connection.service';
 import { whileShown } from '../../core/while-shown';
-import { clearNetworkConnection, readNetworkConnection, replaceWithChooser } from '../setup-flow';
+import { SetupFlowService } from '../setup-flow';
 
 /** Asks the user to wait for the inverter's Bluetooth LED, and shows where that LED is. */
 @Component({
@@ -14,8 +12,7 @@ import { clearNetworkConnection, readNetworkConnection, replaceWithChooser } fro
   standalone: false,
 })
 export class BluetoothWaitPage {
-  private readonly networkConnectionService = inject(NetworkConnectionService);
-  private readonly loggingService = inject(LoggingService);
+  private readonly setupFlow = inject(SetupFlowService);
   private readonly navController = inject(NavController);
   private readonly shown = whileShown();
 
@@ -27,7 +24,7 @@ export class BluetoothWaitPage {
 
   async ionViewWillEnter(): Promise<void> {
     const showing = this.shown.begin();
-    const stored = await readNetworkConnection(this.networkConnectionService, this.loggingService);
+    const stored = await this.setupFlow.readNetworkConnection();
     if (!showing.active) {
       return;
     }
@@ -48,8 +45,7 @@ export class BluetoothWaitPage {
 
   /** Empties the stored record and puts the chooser in this page's place. */
   backToChooseInverter(): void {
-    clearNetworkConnection(this.networkConnectionService, this.loggingService);
-    replaceWithChooser(this.navController);
+    this.setupFlow.restartAtChooser();
   }
 
   /** Opens the Wi-Fi list, which starts the Bluetooth search. */

@@ -10,6 +10,7 @@ import { SiteService } from '../../core/site.service';
 import { SystemInfoService } from '../../core/system-info.service';
 import { whileShown } from '../../core/while-shown';
 import { SerialLocationPage } from '../serial-location/serial-location.page';
+import { SetupFlowService } from '../setup-flow';
 
 /** Lets the user of a site with several inverters pick the one whose network is to be changed. */
 @Component({
@@ -23,6 +24,7 @@ export class ChooseInverterPage {
   private readonly siteService = inject(SiteService);
   private readonly systemInfoService = inject(SystemInfoService);
   private readonly loggingService = inject(LoggingService);
+  private readonly setupFlow = inject(SetupFlowService);
   private readonly navController = inject(NavController);
   private readonly bottomSheet = inject(MatBottomSheet);
   private readonly shown = whileShown();
@@ -35,12 +37,11 @@ export class ChooseInverterPage {
   async ionViewWillEnter(): Promise<void> {
     const showing = this.shown.begin();
     this.networkConnection = {};
-    try {
-      await this.networkConnectionService.clearNetworkConnection();
-    } catch (error: unknown) {
-      // The record of this entry replaces whatever is left; the list must show all the same.
-      this.loggingService.error('Network connection could not be cleared', error);
-    }
+    // The record of this entry replaces whatever is left; the list must show all the same.
+    await this.loggingService.bestEffort(
+      this.networkConnectionService.clearNetworkConnection(),
+      'Network connection could not be cleared',
+    );
     if (!showing.active) {
       return;
     }
@@ -69,9 +70,7 @@ export class ChooseInverterPage {
       ...networkConnectionOf(inverter),
       ...(siteHasMultipleInverters === undefined ? {} : { siteHasMultipleInverters }),
     };
-    this.networkConnectionService
-      .saveNetworkConnection(this.networkConnection)
-      .catch((error: unknown) => this.loggingService.error('Network connection could not be stored', error));
+    this.setupFlow.saveNetworkConnection(this.networkConnection);
   }
 
   /** Opens the network details page. */

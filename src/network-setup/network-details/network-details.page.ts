@@ -2,13 +2,12 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { switchMap, take } from 'rxjs';
 
-import { LoggingService } from '../../core/logging.service';
 import { NetworkConnection, SystemInfoInverter } from '../../core/models';
-import { NetworkConnectionService, networkConnectionOf } from '../../core/network-connection.service';
+import { networkConnectionOf } from '../../core/network-connection.service';
 import { SiteService } from '../../core/site.service';
 import { SystemInfoService } from '../../core/system-info.service';
 import { whileShown } from '../../core/while-shown';
-import { readNetworkConnection, replaceWithChooser } from '../setup-flow';
+import { SetupFlowService } from '../setup-flow';
 import { NetworkSummary, networkSummary } from './network-details';
 
 /** How the inverter being changed reaches the internet now, and the way into the change. */
@@ -19,10 +18,9 @@ import { NetworkSummary, networkSummary } from './network-details';
   standalone: false,
 })
 export class NetworkDetailsPage {
-  private readonly networkConnectionService = inject(NetworkConnectionService);
+  private readonly setupFlow = inject(SetupFlowService);
   private readonly siteService = inject(SiteService);
   private readonly systemInfoService = inject(SystemInfoService);
-  private readonly loggingService = inject(LoggingService);
   private readonly navController = inject(NavController);
   private readonly shown = whileShown();
 
@@ -37,7 +35,7 @@ export class NetworkDetailsPage {
 
   async ionViewWillEnter(): Promise<void> {
     const showing = this.shown.begin();
-    const stored = await readNetworkConnection(this.networkConnectionService, this.loggingService);
+    const stored = await this.setupFlow.readNetworkConnection();
     if (!showing.active) {
       return;
     }
@@ -72,9 +70,7 @@ export class NetworkDetailsPage {
   /** Shows the inverter's record and stores it, without waiting for the store. */
   setInverterNetworkConnectionDetails(inverter: SystemInfoInverter): void {
     this.networkConnection = networkConnectionOf(inverter);
-    this.networkConnectionService
-      .saveNetworkConnection(this.networkConnection)
-      .catch((error: unknown) => this.loggingService.error('Network connection could not be stored', error));
+    this.setupFlow.saveNetworkConnection(this.networkConnection);
   }
 
   /** Opens the restart instructions, with their back button and without "Abort". */
@@ -84,6 +80,6 @@ export class NetworkDetailsPage {
 
   /** Puts the chooser in this page's place. */
   backToChooseInverter(): void {
-    replaceWithChooser(this.navController);
+    this.setupFlow.replaceWithChooser();
   }
 }

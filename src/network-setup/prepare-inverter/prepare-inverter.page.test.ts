@@ -123,3 +123,18 @@ describe('PrepareInverterPage', () => {
     expect(image()?.getAttribute('src')).toBe(picture('KP'));
   });
 });
+
+describe('PrepareInverterPage with a store that cannot be read', () => {
+  it('sends the user back to pick the inverter instead of waiting for ever', async () => {
+    const bed = new SetupTestBed(PrepareInverterPageModule);
+    await bed.startAt('/prepare-inverter');
+    bed.fakes.preferences.failing = true;
+    const { page } = bed.create(PrepareInverterPage);
+    await page.ionViewWillEnter();
+    await settle();
+    expect(bed.navigations()).toEqual(['replace: /choose-inverter']);
+    expect(bed.fakes.console.lines.map((line) => line.args[0])).toContain(
+      'Network connection could not be read',
+    );
+  });
+});

@@ -4,11 +4,9 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
 import { InverterHardwareService, InverterType } from '../../core/inverter-hardware.service';
-import { LoggingService } from '../../core/logging.service';
 import { NetworkConnection } from '../../core/models';
-import { NetworkConnectionService } from '../../core/network-connection.service';
 import { whileShown } from '../../core/while-shown';
-import { clearNetworkConnection, readNetworkConnection, replaceWithChooser } from '../setup-flow';
+import { SetupFlowService } from '../setup-flow';
 import { GENERIC_BYPASS_SWITCH_PICTURE, bypassSwitchPicture } from './bypass-switch-picture';
 
 /** How to restart the inverter being changed, which starts its Bluetooth advertising. */
@@ -19,9 +17,8 @@ import { GENERIC_BYPASS_SWITCH_PICTURE, bypassSwitchPicture } from './bypass-swi
   standalone: false,
 })
 export class PrepareInverterPage {
-  private readonly networkConnectionService = inject(NetworkConnectionService);
+  private readonly setupFlow = inject(SetupFlowService);
   private readonly inverterHardwareService = inject(InverterHardwareService);
-  private readonly loggingService = inject(LoggingService);
   private readonly navController = inject(NavController);
   private readonly shown = whileShown();
 
@@ -40,7 +37,7 @@ export class PrepareInverterPage {
 
   async ionViewWillEnter(): Promise<void> {
     const showing = this.shown.begin();
-    const stored = await readNetworkConnection(this.networkConnectionService, this.loggingService);
+    const stored = await this.setupFlow.readNetworkConnection();
     if (!showing.active) {
       return;
     }
@@ -59,8 +56,7 @@ export class PrepareInverterPage {
 
   /** Empties the stored record and puts the chooser in this page's place. */
   backToChooseInverter(): void {
-    clearNetworkConnection(this.networkConnectionService, this.loggingService);
-    replaceWithChooser(this.navController);
+    this.setupFlow.restartAtChooser();
   }
 
   /** Opens the wait for the Bluetooth LED. */
@@ -70,7 +66,7 @@ export class PrepareInverterPage {
 
   /** Ends the Wi-Fi change: the record is emptied and the home tab opens. */
   abort(): void {
-    clearNetworkConnection(this.networkConnectionService, this.loggingService);
+    this.setupFlow.clearNetworkConnection();
     void this.navController.navigateForward('/tabs/home');
   }
 

@@ -6,11 +6,10 @@ import { switchMap, take } from 'rxjs';
 import { escapeHtml } from '../../core/escape-html';
 import { LoggingService } from '../../core/logging.service';
 import { NetworkConnection } from '../../core/models';
-import { NetworkConnectionService } from '../../core/network-connection.service';
 import { SiteService } from '../../core/site.service';
 import { SystemInfoService } from '../../core/system-info.service';
 import { whileShown } from '../../core/while-shown';
-import { readNetworkConnection, replaceWithChooser } from '../setup-flow';
+import { SetupFlowService } from '../setup-flow';
 import { joinedSsidOf } from './joined-network';
 
 /** Confirms the network the inverter has joined, and leads home or to the next inverter. */
@@ -21,7 +20,7 @@ import { joinedSsidOf } from './joined-network';
   standalone: false,
 })
 export class WifiPasswordSuccessPage {
-  private readonly networkConnectionService = inject(NetworkConnectionService);
+  private readonly setupFlow = inject(SetupFlowService);
   private readonly siteService = inject(SiteService);
   private readonly systemInfoService = inject(SystemInfoService);
   private readonly loggingService = inject(LoggingService);
@@ -56,7 +55,7 @@ export class WifiPasswordSuccessPage {
           this.siteHasMultipleInverters = Array.isArray(info.inverters) && info.inverters.length > 1;
         }),
     );
-    const stored = await readNetworkConnection(this.networkConnectionService, this.loggingService);
+    const stored = await this.setupFlow.readNetworkConnection();
     if (!showing.active) {
       return;
     }
@@ -75,7 +74,7 @@ export class WifiPasswordSuccessPage {
 
   /** Puts the chooser in this page's place; the stored record stays as it is. */
   backToChooseInverter(): void {
-    replaceWithChooser(this.navController);
+    this.setupFlow.replaceWithChooser();
   }
 
   /** Puts the home tab in this page's place. */

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { MatBottomSheetRef } from '@angular/material/bottom-sheet';
 
-import { environment } from '../../../environments/environment';
+import { APP_CONFIG } from '../../../core/app-config';
 import { MostAllOrIdle, SystemStatusLevel } from './system-status.enums';
 import { StatusMessage } from '../../site-dashboard';
 import { WidgetComponent } from '../../widget/widget.component';
@@ -34,7 +34,7 @@ export class SystemStatusComponent extends WidgetComponent {
   /** The power-source sentence as HTML; empty while the site is offline. */
   protected subMessage = '';
   /** The support portal's support-request page. */
-  protected readonly getInTouchUrl = environment.portal + 'supportrequest';
+  protected readonly getInTouchUrl = inject(APP_CONFIG).portal + 'supportrequest';
   /** The levels, for the view's comparisons. */
   protected readonly statusEnum = SystemStatusLevel;
   /** The help the card offers for the current record. */
