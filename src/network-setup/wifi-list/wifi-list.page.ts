@@ -3,10 +3,10 @@ import { MatBottomSheet, MatBottomSheetRef } from '@angular/material/bottom-shee
 import { Router } from '@angular/router';
 import { LoadingController, NavController } from '@ionic/angular';
 
+import { AppSettingsService } from '../../core/app-settings.service';
 import { LoggingService } from '../../core/logging.service';
 import { NetworkConnection } from '../../core/models';
 import { NetworkConnectionService } from '../../core/network-connection.service';
-import { APP_SETTINGS } from '../../core/platform/app-settings';
 import { Showing, whileShown } from '../../core/while-shown';
 import { BleDevice, BleService, WifiNetwork } from '../ble.service';
 import { FatalBluetoothError, LocationPermissionError } from '../ble-errors';
@@ -49,7 +49,7 @@ export class WifiListPage {
   private readonly logger = this.loggingService;
   private readonly loadingController = inject(LoadingController);
   private readonly bottomSheet = inject(MatBottomSheet);
-  private readonly appSettings = inject(APP_SETTINGS);
+  private readonly appSettings = inject(AppSettingsService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly injector = inject(Injector);
