@@ -227,7 +227,10 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     const dialog = await dialogTitled(page, 'System Not Found');
 
     assert.equal(await dialog.locator('.alert-message').textContent(), NOT_FOUND);
-    assert.equal(eventsNamed(await telemetry(), 'BLE - Found devices but not correct one').length > 0, true);
+    await eventually(
+      async () => eventsNamed(await telemetry(), 'BLE - Found devices but not correct one').length > 0,
+      'the not-found event',
+    );
   });
 
   it('only wrong serials: each is connected and left, none is written, and "System Not Found" shows', async () => {
