@@ -14,3 +14,26 @@ export function usableInverters(site: Site): SiteInverter[] {
   const inverters: unknown = site.inverters;
   return Array.isArray(inverters) ? (inverters.filter(isRecord) as SiteInverter[]) : [];
 }
+
+/** What one row of the site list shows, worked out once per list rather than at every redraw. */
+export interface SiteRow {
+  /** Tells the rows apart across lists: the site's id, with a count added where the list repeats one. */
+  readonly key: string;
+  readonly site: Site;
+  readonly serialNumbers: readonly string[];
+}
+
+/** One row per site, in the list's order. */
+export function siteRows(sites: readonly Site[]): SiteRow[] {
+  const seen = new Map<string, number>();
+  return sites.map((site) => {
+    const id = String(site.id);
+    const repeats = seen.get(id) ?? 0;
+    seen.set(id, repeats + 1);
+    return {
+      key: repeats === 0 ? id : id + '#' + repeats,
+      site,
+      serialNumbers: usableInverters(site).map((inverter) => String(inverter.serialNumber ?? '')),
+    };
+  });
+}

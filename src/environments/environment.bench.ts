@@ -16,4 +16,6 @@ function pollingInterval(): number {
 export const environment: Environment = {
   ...e2e,
   pollingInterval: pollingInterval(),
+  // The production time-out: a benchmark measures what a phone would see.
+  tokenRequestTimeout: 30000,
 };

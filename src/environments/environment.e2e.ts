@@ -12,6 +12,8 @@ export const environment: Environment = {
   ...production,
   api: TEST_SERVER,
   pollingInterval: 3000,
+  // Short, so a journey can watch a token request that is never answered end in a sign-out.
+  tokenRequestTimeout: 5000,
   portal: TEST_SERVER + 'portal/',
   bluetooth: { source: 'simulator', preset: 'default' },
   telemetry: {

@@ -9,7 +9,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, catchError, defer, map, switchMap, take, throwError } from 'rxjs';
 
 import { bearer } from '../access-token';
-import { AuthService } from '../auth.service';
+import { AuthService, SignedOutError } from '../auth.service';
 import { LoggingService } from '../logging.service';
 import { SignOutService } from '../sign-out.service';
 
@@ -69,7 +69,29 @@ export class HttpErrorInterceptor implements HttpInterceptor {
     if (!(failure instanceof HttpErrorResponse) || failure.status !== 401) {
       return throwError(() => failure);
     }
-    return this.automaticSignIn().pipe(
+    const carried = request.headers.get('Authorization');
+    return defer(() => this.auth.getToken()).pipe(
+      switchMap((current) => {
+        if (this.signIn) {
+          return this.resendAfterSignIn(this.signIn, failure, request, next);
+        }
+        // The request left before the last renewal finished: its refusal is of a token already replaced,
+        // so it is tried once with the current one rather than starting another renewal.
+        if (current !== null && carried !== bearer(current)) {
+          return this.addAuthenticationToken(request).pipe(switchMap((copy) => next.handle(copy)));
+        }
+        return this.resendAfterSignIn(this.automaticSignIn(), failure, request, next);
+      }),
+    );
+  }
+
+  private resendAfterSignIn(
+    signIn: Observable<string>,
+    failure: HttpErrorResponse,
+    request: HttpRequest<unknown>,
+    next: HttpHandler,
+  ): Observable<HttpEvent<unknown>> {
+    return signIn.pipe(
       // A failed sign-in fails each waiting request with its own 401, not with the sign-in's failure.
       catchError(() => throwError(() => failure)),
       switchMap(() => this.addAuthenticationToken(request)),
@@ -99,7 +121,10 @@ export class HttpErrorInterceptor implements HttpInterceptor {
         },
         error: (failure: unknown) => {
           this.signIn = null;
-          this.startLogout();
+          // A sign-out that overtook the sign-in is already ending the session; a second would repeat it.
+          if (!(failure instanceof SignedOutError)) {
+            this.startLogout();
+          }
           outcome.error(failure);
         },
         complete: () => {

@@ -8,6 +8,7 @@ import { WidgetComponent } from '../../widget/widget.component';
 import { BatteryDisabledMoreInfoComponent } from '../battery-disabled/battery-disabled-more-info.component';
 import { GetOnlineComponent } from '../get-online/get-online.component';
 import {
+  hasStatus,
   mostAllOrIdle,
   powerSourcePhrase,
   StatusButtons,
@@ -37,6 +38,8 @@ export class SystemStatusComponent extends WidgetComponent {
   protected readonly getInTouchUrl = inject(APP_CONFIG).portal + 'supportrequest';
   /** The levels, for the view's comparisons. */
   protected readonly statusEnum = SystemStatusLevel;
+  /** Whether the record says anything about the system; without a status the card makes no claim. */
+  protected known = false;
   /** The help the card offers for the current record. */
   protected buttons: StatusButtons = statusButtons(null);
 
@@ -61,7 +64,12 @@ export class SystemStatusComponent extends WidgetComponent {
    */
   override processChanges(): void {
     this.subMessage = '';
-    this.buttons = statusButtons(this.statusMessage);
+    this.known = hasStatus(this.statusMessage);
+    this.buttons = statusButtons(this.known ? this.statusMessage : null);
+    if (!this.known) {
+      this.subscribeHomeText('widgets.waitingForData', (text) => (this.messageText = text));
+      return;
+    }
     this.subscribeHomeText(
       `widgets.systemStatus.${statusMessageKey(this.statusMessage)}`,
       (text) => (this.messageText = text),
