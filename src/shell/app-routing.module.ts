@@ -4,6 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from '../core/guards/auth.guard';
 import { AutoLoginGuard } from '../core/guards/auto-login.guard';
 import { IntroGuard } from '../core/guards/intro.guard';
+import { networkSetupRoutes } from '../network-setup/network-setup.routes';
 import { PreloadWhenSettled } from './preload-when-settled';
 
 /**
@@ -45,6 +46,7 @@ const routes: Routes = [
     path: 'home',
     loadChildren: () => import('../dashboard/home/home.module').then((m) => m.HomePageModule),
   },
+  ...networkSetupRoutes,
   {
     path: 'terms-and-conditions',
     loadChildren: () =>
