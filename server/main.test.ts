@@ -47,6 +47,10 @@ void test('prints its address on 127.0.0.1 and the demo accounts with their pass
   assert.match(output, /control interface off/);
   assert.match(output, /one\.site@demo\.halvora\.test\s+sunshine-1\s/);
   assert.match(output, /locked@demo\.halvora\.test/);
+  assert.match(
+    output,
+    /Demo site clock: \d\d\/\d\d\/\d{4} \d{1,2}:\d\d [AP]M at Nguyen Family Home, Australia\/Brisbane\n/,
+  );
 });
 
 void test('serves the app and keeps the control interface off unless asked', async () => {
