@@ -25,7 +25,7 @@ before(async () => {
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match?.[1] && /no\.sites@/.test(output)) {
+      if (match?.[1] && /Demo site clock: .*\n/.test(output)) {
         clearTimeout(timer);
         resolve(match[1]);
       }
