@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
+import type { LoggedRequest } from '../server/state.ts';
 import { Phone, Stack, control } from './support/harness.ts';
-
-interface LoggedRequest {
-  method: string;
-  url: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
 
 const stack = new Stack();
 // A phone left open keeps polling with a token that the next reset revokes, and its renewals would

@@ -1,5 +1,6 @@
 import { Locator, Page, Response } from 'playwright-core';
 
+import type { LoggedRequest } from '../../server/state.ts';
 import { control, Phone } from './harness.ts';
 
 /** A demo account of the stand-in server. */
@@ -18,17 +19,6 @@ export const ONE_SITE = {
 /** The live-record path of a site, as the app asks for it and as the control interface names it. */
 export function sitePath(siteId: number): string {
   return `api/AppDashboard/site?siteId=${siteId}`;
-}
-
-/** One request as the stand-in server logged it. */
-export interface LoggedRequest {
-  time: string;
-  method: string;
-  url: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, unknown>;
-  body: unknown;
 }
 
 /** What the server received for a path (written without query), optionally only with a matching siteId. */

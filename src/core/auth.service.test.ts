@@ -7,14 +7,9 @@ import { environment } from '../environments/environment';
 import { AuthService, TokenErrorBody } from './auth.service';
 import { SiteService } from './site.service';
 import { CoreFakes } from './testing/core-fakes';
+import { settle } from './testing/settle';
 
 const TOKEN_URL = environment.api + 'token';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await Promise.resolve();
-  }
-}
 
 describe('AuthService', () => {
   let fakes: CoreFakes;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
 import { ApiService } from './api.service';
-import { Features } from './models';
+import { Features, SiteId } from './models';
 
 /** The current site's feature flags. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +19,7 @@ export class FeatureService {
   }
 
   /** Reads the site's flags once; publishes nothing. */
-  getFeatures(siteId: string | number): Observable<Features> {
+  getFeatures(siteId: SiteId): Observable<Features> {
     return this.api.getData<Features>('api/AppDashboard/features?siteId=' + siteId);
   }
 

@@ -38,9 +38,12 @@ export interface SiteInverter {
   [field: string]: unknown;
 }
 
+/** A site's id as the server sends it; paths and held records use its text form. */
+export type SiteId = string | number;
+
 /** One entry of the account's site list; kept whole, as the server sent it. */
 export interface Site {
-  id: string | number;
+  id: SiteId;
   address: string;
   name: string;
   inverters: SiteInverter[];

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, filter, map, share } from 'rxjs';
+import { BehaviorSubject, Observable, filter, map } from 'rxjs';
 
 import { ApiService } from './api.service';
 import { DataService } from './data.service';
 import { Site } from './models';
 import { PersistanceService } from './persistance.service';
+import { shareLatest } from './polling';
 
 const SITES_PATH = 'api/AppDashboard/sites';
 
@@ -51,7 +52,7 @@ export class SiteService {
     return this.data.getDataPolling<Site[]>(SITES_PATH).pipe(
       // A payload that is not a list is as good as no answer.
       map((result) => (Array.isArray(result.payload) ? result.payload : null)),
-      share({ connector: () => new ReplaySubject(1), resetOnRefCountZero: true }),
+      shareLatest(),
     );
   }
 

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, filter, map, share } from 'rxjs';
+import { Observable, filter, map } from 'rxjs';
 
 import { DataService } from './data.service';
-import { DataResult, SystemInfo } from './models';
+import { DataResult, SiteId, SystemInfo } from './models';
+import { shareLatest, withLastGood } from './polling';
 
 const SYSTEM_INFO_PATH = 'api/AppDashboard/system-info?siteId=';
 
@@ -17,23 +18,14 @@ export class SystemInfoService {
    * The polled records of the site, shared by all subscribers of this call. A failed poll carries the
    * site's last good payload, or the empty record when there is none (always for a failed cache read).
    */
-  getData(siteId: string | number): Observable<DataResult<SystemInfo>> {
-    const key = String(siteId);
-    return this.data.getDataPolling<SystemInfo>(SYSTEM_INFO_PATH + siteId).pipe(
-      map((result) => {
-        if (result.status === 'Fail') {
-          result.payload = (result.source === 'Api' && this.payloadCache.get(key)) || {};
-        } else if (result.payload !== null) {
-          this.payloadCache.set(key, result.payload);
-        }
-        return result;
-      }),
-      share({ connector: () => new ReplaySubject(1), resetOnRefCountZero: true }),
-    );
+  getData(siteId: SiteId): Observable<DataResult<SystemInfo>> {
+    return this.data
+      .getDataPolling<SystemInfo>(SYSTEM_INFO_PATH + siteId)
+      .pipe(withLastGood(String(siteId), this.payloadCache), shareLatest());
   }
 
   /** The payloads of the site's records that did not fail; each call makes its own poll. */
-  getSystemInfo(siteId: string | number): Observable<SystemInfo> {
+  getSystemInfo(siteId: SiteId): Observable<SystemInfo> {
     return this.getData(siteId).pipe(
       filter((result) => result.status !== 'Fail'),
       map((result) => result.payload ?? {}),

@@ -5,9 +5,9 @@ import { IonicModule } from '@ionic/angular';
 import { AngularSvgIconModule } from 'angular-svg-icon';
 
 import { ApiErrorComponent } from './api-error/api-error.component';
-import { AbsPipe } from './home/pipes/abs.pipe';
-import { LowerCaseUnderscorePipe } from './home/pipes/lower-case-underscore.pipe';
 import { MoreInfoPage } from './more-info/more-info.page';
+import { AbsPipe } from './pipes/abs.pipe';
+import { LowerCaseUnderscorePipe } from './pipes/lower-case-underscore.pipe';
 import { WattsToKilowattsPipe } from './pipes/watts-to-kilowatts.pipe';
 import { WattsToKilowattsStyledPipe } from './pipes/watts-to-kilowatts-styled.pipe';
 import { WidgetComponent } from './widget/widget.component';

@@ -6,6 +6,7 @@ import { Observable, Subscription } from 'rxjs';
 import { CachingService } from '../core/caching.service';
 import { TelemetryEvent } from '../core/platform/telemetry-client';
 import { CoreFakes } from '../core/testing/core-fakes';
+import { settle } from '../core/testing/settle';
 import { environment } from '../environments/environment';
 import { EnergyChart, EnergyChartPoint, HistoricalChartService } from './historical-chart.service';
 
@@ -52,7 +53,6 @@ describe('HistoricalChartService', () => {
   }
 
   /** Lets the cache read and the first firing of the poll pass. */
-  const settle = () => vi.advanceTimersByTimeAsync(0);
   const nextPoll = () => vi.advanceTimersByTimeAsync(environment.pollingInterval);
 
   function openRequests(path: string) {

@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, filter, map, share, tap } from 'rxjs';
+import { Observable, filter, map, tap } from 'rxjs';
 
 import { DataService } from '../core/data.service';
 import { LoggingService } from '../core/logging.service';
+import { SiteId } from '../core/models';
+import { shareLatest } from '../core/polling';
 import {
   EnergyChart,
   EnergyChartPoint,
@@ -21,8 +23,6 @@ export type {
   SevenDayHistory,
   SevenDaySeriesKey,
 } from './charts/energy-chart';
-
-type SiteId = string | number;
 
 /** Bought energy is drawn below the zero line. */
 function signOf(key: string): 1 | -1 {
@@ -121,7 +121,7 @@ export class HistoricalChartService {
         // A cache miss or a failed poll leaves the last payload delivered as the latest.
         filter((result) => result.status !== 'Fail'),
         map((result) => result.payload),
-        share({ connector: () => new ReplaySubject<T | null>(1), resetOnRefCountZero: true }),
+        shareLatest(),
       );
       memo.set(memoKey, payloads);
     }

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, map, share } from 'rxjs';
+import { Observable, map } from 'rxjs';
 
 import { DataService } from '../core/data.service';
-import { DataResult } from '../core/models';
+import { DataResult, SiteId } from '../core/models';
+import { shareLatest, withLastGood } from '../core/polling';
 import { SiteDashboard, SiteDashboardPayload } from './site-dashboard';
 
 /** Path of a site's live record; the site id is appended. */
@@ -25,33 +26,26 @@ export class WidgetsService {
    * record as payload. Subscribers of one call share its poll, which stops when the last one leaves and
    * starts again from the cached answer; the held records are shared by every call.
    */
-  getData(siteId: string | number): Observable<DataResult<SiteDashboardPayload>> {
-    const key = String(siteId);
+  getData(siteId: SiteId): Observable<DataResult<SiteDashboardPayload>> {
     return this.dataService.getDataPolling<SiteDashboard>(SITE_DASHBOARD_PATH + siteId).pipe(
-      map((record) => this.rewrite(key, record)),
-      share({
-        connector: () => new ReplaySubject<DataResult<SiteDashboardPayload>>(1),
-        resetOnRefCountZero: true,
-      }),
+      map(drawable),
+      withLastGood(String(siteId), this.payloadCache),
+      // Widgets draw the empty record, never null, for a good answer whose body was no record.
+      map((record) => (record.payload === null ? { ...record, payload: {} } : record)),
+      shareLatest(),
     );
   }
+}
 
-  private rewrite(siteId: string, record: DataResult<SiteDashboard>): DataResult<SiteDashboardPayload> {
-    if (record.status === 'Success') {
-      if (!isRecord(record.payload)) {
-        // A body that is not a record cannot be drawn and must not replace the last good one.
-        return { ...record, payload: {} };
-      }
-      const payload = withFlowCopies(record.payload);
-      this.payloadCache.set(siteId, payload);
-      return { ...record, payload };
-    }
-    const held = this.payloadCache.get(siteId);
-    if (record.source === 'Api' && held) {
-      return { ...record, payload: held };
-    }
-    return { ...record, payload: {} };
+/**
+ * A good record with the power-flow fields lifted; a body that is not a record cannot be drawn and, as
+ * no payload, must not replace the last good one.
+ */
+function drawable(record: DataResult<SiteDashboard>): DataResult<SiteDashboard> {
+  if (record.status !== 'Success') {
+    return record;
   }
+  return { ...record, payload: isRecord(record.payload) ? withFlowCopies(record.payload) : null };
 }
 
 /** Lifts the two fields of the power flow that the page and every widget read to the top of the record. */

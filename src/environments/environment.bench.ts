@@ -23,6 +23,7 @@ export const environment: Environment = {
     email: '',
     password: '',
   },
+  bluetooth: { source: 'simulator', preset: 'default' },
   telemetry: {
     connectionString:
       'InstrumentationKey=00000000-0000-0000-0000-000000000000;IngestionEndpoint=http://127.0.0.1:8790/',

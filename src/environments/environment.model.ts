@@ -14,6 +14,11 @@ export interface Environment {
   version: string;
   /** Initial values of the login form. */
   login: { email: string; password: string };
+  /**
+   * Which Bluetooth LE central the Wi-Fi setup talks to: the phone's plugin, or a simulated inverter
+   * with the preset it starts with (the page address's "inverter" query parameter overrides it).
+   */
+  bluetooth: { source: 'plugin' } | { source: 'simulator'; preset: string };
   /** Telemetry client connection; an empty connection string sends nothing. */
   telemetry: { connectionString: string };
 }

@@ -18,6 +18,7 @@ export const environment: Environment = {
     email: '',
     password: '',
   },
+  bluetooth: { source: 'plugin' },
   telemetry: {
     connectionString: chosen.telemetryConnectionString ?? '',
   },

@@ -17,6 +17,7 @@ export const environment: Environment = {
     email: 'one.site@demo.halvora.test',
     password: 'sunshine-1',
   },
+  bluetooth: { source: 'simulator', preset: 'default' },
   telemetry: {
     connectionString: '',
   },

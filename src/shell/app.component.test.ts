@@ -12,7 +12,7 @@ import { Observable, Subject, defer, finalize } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { FeatureService } from '../core/feature.service';
-import { Features, Site, SystemInfo, SystemInfoInverter } from '../core/models';
+import { Features, Site, SiteId, SystemInfo, SystemInfoInverter } from '../core/models';
 import { NotificationService } from '../core/notification.service';
 import { APP_PLATFORM } from '../core/platform/app-platform';
 import { FakeAppPlatform } from '../core/platform/app-platform.fake';
@@ -27,6 +27,7 @@ import { FakeScreenOrientation } from '../core/platform/screen-orientation.fake'
 import { SiteService } from '../core/site.service';
 import { SystemInfoService } from '../core/system-info.service';
 import { CoreFakes } from '../core/testing/core-fakes';
+import { settle } from '../core/testing/settle';
 import { FakeSvgLoader } from '../shared/svg-loader.fake';
 import { AppComponent } from './app.component';
 
@@ -61,14 +62,14 @@ class SystemInfoPolls {
   private readonly feeds = new Map<string, Subject<SystemInfo>>();
   running = 0;
 
-  getSystemInfo(siteId: string | number): Observable<SystemInfo> {
+  getSystemInfo(siteId: SiteId): Observable<SystemInfo> {
     return defer(() => {
       this.running++;
       return this.feed(String(siteId));
     }).pipe(finalize(() => this.running--));
   }
 
-  yield(siteId: string | number, info: SystemInfo): void {
+  yield(siteId: SiteId, info: SystemInfo): void {
     this.feed(String(siteId)).next(info);
   }
 
@@ -79,8 +80,6 @@ class SystemInfoPolls {
     return this.feeds.get(siteId)!;
   }
 }
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 const SITE: Site = {
   id: 7,

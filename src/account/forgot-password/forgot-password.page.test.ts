@@ -2,10 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { environment } from '../../environments/environment';
 import { CoreFakes } from '../../core/testing/core-fakes';
+import { settle } from '../../core/testing/settle';
 import { ForgotPasswordPageModule } from './forgot-password.module';
 import { ForgotPasswordPage } from './forgot-password.page';
 
@@ -33,14 +34,7 @@ describe('ForgotPasswordPage', () => {
   async function show(): Promise<void> {
     fakes = new CoreFakes();
     TestBed.configureTestingModule({
-      imports: [
-        ForgotPasswordPageModule,
-        TranslocoTestingModule.forRoot({
-          langs: { en: {}, 'passwordReset/en': texts },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
-        }),
-      ],
+      imports: [ForgotPasswordPageModule, translocoTesting({ 'passwordReset/en': texts })],
       providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([]), ...fakes.providers()],
     });
     httpMock = TestBed.inject(HttpTestingController);
@@ -55,13 +49,6 @@ describe('ForgotPasswordPage', () => {
     fixture.detectChanges();
   }
 
-  async function settle(): Promise<void> {
-    for (let turn = 0; turn < 3; turn++) {
-      await fixture.whenStable();
-      fixture.detectChanges();
-    }
-  }
-
   function fill(value: string): void {
     const input = root.querySelector('input[name=email]') as HTMLInputElement;
     input.value = value;
@@ -71,7 +58,7 @@ describe('ForgotPasswordPage', () => {
 
   async function send(): Promise<void> {
     (root.querySelector('button.send') as HTMLButtonElement).click();
-    await settle();
+    await settle(fixture);
   }
 
   const sendButton = () => root.querySelector('button.send') as HTMLButtonElement;
@@ -120,7 +107,7 @@ describe('ForgotPasswordPage', () => {
     expect(opened).toEqual([]);
 
     request.flush(null);
-    await settle();
+    await settle(fixture);
     expect(opened).toEqual([{ url: '/got-mail', replaceUrl: undefined }]);
   });
 
@@ -136,7 +123,7 @@ describe('ForgotPasswordPage', () => {
     await send();
 
     respond(httpMock.expectOne(RESET + 'me%40example.com'));
-    await settle();
+    await settle(fixture);
 
     expect(opened.map((o) => o.url)).toEqual(['/got-mail']);
     expect(text('.send-fail')).toBeUndefined();
@@ -151,7 +138,7 @@ describe('ForgotPasswordPage', () => {
     await send();
 
     respond(httpMock.expectOne(RESET + 'me%40example.com'));
-    await settle();
+    await settle(fixture);
 
     expect(opened).toEqual([]);
     expect(text('.send-fail')).toBe('The email could not be sent. Please try again.');
@@ -160,7 +147,7 @@ describe('ForgotPasswordPage', () => {
     await send();
     expect(text('.send-fail')).toBeUndefined();
     httpMock.expectOne(RESET + 'me%40example.com').flush({});
-    await settle();
+    await settle(fixture);
     expect(opened.map((o) => o.url)).toEqual(['/got-mail']);
   });
 });

@@ -4,15 +4,16 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
 import { LoadingController, LoadingOptions } from '@ionic/angular';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { environment } from '../../environments/environment';
 import { Site } from '../../core/models';
 import { APP_VERSION } from '../../core/platform/app-version';
 import { FakeAppVersion } from '../../core/platform/app-version.fake';
 import { SiteService } from '../../core/site.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
+import { settle } from '../../core/testing/settle';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
@@ -62,11 +63,7 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [
         LoginPageModule,
-        TranslocoTestingModule.forRoot({
-          langs: { en: {}, 'login/en': texts },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
-        }),
+        translocoTesting({ 'login/en': texts }),
         AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
       ],
       providers: [
@@ -106,16 +103,9 @@ describe('LoginPage', () => {
     create();
     // The guards have read the stored site long before the login page shows.
     TestBed.inject(SiteService);
-    await settle();
+    await settle(fixture);
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
-  }
-
-  async function settle(): Promise<void> {
-    for (let turn = 0; turn < 4; turn++) {
-      await fixture.whenStable();
-      fixture.detectChanges();
-    }
+    await settle(fixture);
   }
 
   function fill(name: 'email' | 'password', value: string): void {
@@ -130,12 +120,12 @@ describe('LoginPage', () => {
     fill('email', email);
     fill('password', password);
     (root.querySelector('button.login') as HTMLButtonElement).click();
-    await settle();
+    await settle(fixture);
   }
 
   async function answer(url: string, respond: (request: TestRequest) => void): Promise<void> {
     respond(httpMock.expectOne(url));
-    await settle();
+    await settle(fixture);
   }
 
   const grant = (r: TestRequest) => r.flush({ access_token: 'tok-1', expires_in: 3600 });
@@ -183,7 +173,7 @@ describe('LoginPage', () => {
     fakes.preferences.values.set('App.Username', 'back@example.com');
     fixture.componentInstance.ionViewWillLeave();
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await settle(fixture);
 
     expect(fakes.preferences.values.size).toBe(0);
     expect(sites.currentSite).toBeNull();
@@ -198,7 +188,7 @@ describe('LoginPage', () => {
 
     fixture.componentInstance.ionViewWillLeave();
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await settle(fixture);
 
     expect((root.querySelector('input[name=email]') as HTMLInputElement).value).toBe('typed@example.com');
     expect(text('.login-error')).toBe(texts['login-fail']);
@@ -231,7 +221,7 @@ describe('LoginPage', () => {
       [{ spinner: 'circular', translucent: true }, 'presented'],
     ]);
     httpMock.expectOne(TOKEN).flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad' });
-    await settle();
+    await settle(fixture);
   });
 
   it.each([
@@ -302,7 +292,7 @@ describe('LoginPage', () => {
 
     button.click();
     button.click();
-    await settle();
+    await settle(fixture);
 
     expect(overlays).toHaveLength(1);
     await answer(TOKEN, grant);
@@ -441,7 +431,7 @@ describe('LoginPage', () => {
 
     expect((root.querySelector('button.login') as HTMLButtonElement).disabled).toBe(false);
     (root.querySelector('button.login') as HTMLButtonElement).click();
-    await settle();
+    await settle(fixture);
     expect(httpMock.expectOne(TOKEN).request.body).toBe(
       'username=filled%40example.com&password=filled-pw&grant_type=password',
     );

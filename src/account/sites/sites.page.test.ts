@@ -7,6 +7,7 @@ import { environment } from '../../environments/environment';
 import { Site } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
+import { settle } from '../../core/testing/settle';
 import { SitesPageModule } from './sites.module';
 import { SitesPage } from './sites.page';
 
@@ -27,13 +28,6 @@ describe('SitesPage', () => {
   let fixture: ComponentFixture<SitesPage>;
   let root: HTMLElement;
 
-  async function settle(ms = 0): Promise<void> {
-    await vi.advanceTimersByTimeAsync(ms);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(0);
-    fixture.detectChanges();
-  }
-
   async function show(cached?: Site[]): Promise<void> {
     vi.useFakeTimers();
     fakes = new CoreFakes();
@@ -52,7 +46,7 @@ describe('SitesPage', () => {
     fixture = TestBed.createComponent(SitesPage);
     root = fixture.nativeElement as HTMLElement;
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await settle(fixture);
   }
 
   /** Answers the one request of the poll still under way. */
@@ -87,7 +81,7 @@ describe('SitesPage', () => {
     expect(root.querySelector('.no-sites')).toBeNull();
 
     answer([]);
-    await settle();
+    await settle(fixture);
 
     expect(root.querySelector('app-spinner')).toBeNull();
     expect(root.querySelector('input')).toBeNull();
@@ -101,7 +95,7 @@ describe('SitesPage', () => {
     expect(rows()).toEqual(['3 Field Way']);
 
     answer([home, cabin]);
-    await settle();
+    await settle(fixture);
 
     expect(rows()).toEqual(['1 Sun St, Town', '2 Lake Rd, Pines']);
     expect(
@@ -112,14 +106,14 @@ describe('SitesPage', () => {
   it('keeps the rows through a failed poll, and the spinner when nothing has come yet', async () => {
     await show();
     answer(null, { status: 500, statusText: 'E' });
-    await settle();
+    await settle(fixture);
     expect(root.querySelector('app-spinner')).not.toBeNull();
 
-    await settle(environment.pollingInterval);
+    await settle(fixture, environment.pollingInterval);
     answer([home]);
-    await settle(environment.pollingInterval);
+    await settle(fixture, environment.pollingInterval);
     answer(null, { status: 503, statusText: 'E' });
-    await settle();
+    await settle(fixture);
 
     expect(rows()).toEqual(['1 Sun St, Town']);
   });
@@ -127,7 +121,7 @@ describe('SitesPage', () => {
   it('leaves out entries of the list that are no sites, and inverters that are no records', async () => {
     await show();
     answer([null, 7, { ...home, inverters: [null, { serialNumber: 'KN-1' }] }, 'x', barn]);
-    await settle();
+    await settle(fixture);
 
     expect(rows()).toEqual(['1 Sun St, Town', '3 Field Way']);
     expect([...root.querySelectorAll('ion-badge')].map((b) => b.textContent?.trim())).toEqual(['KN-1']);
@@ -138,7 +132,7 @@ describe('SitesPage', () => {
   it('shows the whole list in the server order once the box is emptied', async () => {
     await show();
     answer([barn, home, cabin]);
-    await settle();
+    await settle(fixture);
     expect(rows()).toEqual(['3 Field Way', '1 Sun St, Town', '2 Lake Rd, Pines']);
 
     type('kp-3');
@@ -154,13 +148,13 @@ describe('SitesPage', () => {
   it('filters a list that a poll brings while the user types with the text in the box', async () => {
     await show();
     answer([home, cabin, barn]);
-    await settle();
+    await settle(fixture);
     type('cabin');
     expect(rows()).toEqual(['2 Lake Rd, Pines']);
 
-    await settle(environment.pollingInterval);
+    await settle(fixture, environment.pollingInterval);
     answer([home, cabin, barn, cabinAnnex]);
-    await settle();
+    await settle(fixture);
 
     expect((root.querySelector('input') as HTMLInputElement).value).toBe('cabin');
     expect(rows()).toEqual(['2 Lake Rd, Pines', '4 Lake Rd, Pines']);
@@ -171,7 +165,7 @@ describe('SitesPage', () => {
   it('stores a tapped site, ends the poll and then opens its dashboard as a forward step', async () => {
     await show();
     answer([home, cabin]);
-    await settle();
+    await settle(fixture);
     const opened: { url: string; stored: string | undefined }[] = [];
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url, extras) => {
       expect(extras?.replaceUrl).toBeFalsy();
@@ -180,8 +174,8 @@ describe('SitesPage', () => {
     });
 
     (root.querySelectorAll('ion-item')[1] as HTMLElement).click();
-    await settle();
-    await settle(environment.pollingInterval * 3);
+    await settle(fixture);
+    await settle(fixture, environment.pollingInterval * 3);
 
     expect(opened).toEqual([{ url: '/tabs/home', stored: JSON.stringify(cabin) }]);
     expect(httpMock.match(SITES).filter((r) => !r.cancelled)).toEqual([]);
@@ -192,25 +186,25 @@ describe('SitesPage', () => {
     await show();
     answer([home]);
     fixture.componentInstance.ionViewWillLeave();
-    await settle(environment.pollingInterval * 3);
+    await settle(fixture, environment.pollingInterval * 3);
     expect(httpMock.match(SITES).filter((r) => !r.cancelled)).toEqual([]);
 
     fixture.componentInstance.ionViewWillEnter();
-    await settle();
+    await settle(fixture);
     answer([home, barn]);
-    await settle();
+    await settle(fixture);
     expect(rows()).toEqual(['1 Sun St, Town', '3 Field Way']);
   });
 
   it('offers the menu without a current site and the way back once a site becomes current', async () => {
     await show();
     answer([home]);
-    await settle();
+    await settle(fixture);
     expect(root.querySelector('ion-menu-button')?.getAttribute('menu')).toBe('first');
     expect(root.querySelector('ion-back-button')).toBeNull();
 
     TestBed.inject(SiteService).setSite(home);
-    await settle();
+    await settle(fixture);
 
     expect(root.querySelector('ion-menu-button')).toBeNull();
     expect(root.querySelector('ion-back-button')?.getAttribute('defaulthref')).toBe('/tabs/home');

@@ -3,12 +3,13 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { environment } from '../../environments/environment';
 import { Site } from '../../core/models';
 import { TermsAndConditions } from '../../core/terms-and-conditions.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
+import { settle } from '../../core/testing/settle';
 import { TermsAndConditionsPageModule } from './terms-and-conditions.module';
 import { TermsAndConditionsPage } from './terms-and-conditions.page';
 
@@ -41,17 +42,12 @@ describe('TermsAndConditionsPage', () => {
     TestBed.configureTestingModule({
       imports: [
         TermsAndConditionsPageModule,
-        TranslocoTestingModule.forRoot({
-          langs: {
-            en: {},
-            'termsAndConditions/en': {
-              title: 'Terms of Use',
-              agreeButton: 'Agree',
-              disagreeButton: 'Disagree',
-            },
+        translocoTesting({
+          'termsAndConditions/en': {
+            title: 'Terms of Use',
+            agreeButton: 'Agree',
+            disagreeButton: 'Disagree',
           },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
         }),
       ],
       providers: [provideHttpClient(), provideHttpClientTesting(), provideRouter([]), ...fakes.providers()],
@@ -75,15 +71,7 @@ describe('TermsAndConditionsPage', () => {
   async function show(answer: TermsAndConditions): Promise<void> {
     create();
     httpMock.expectOne(QUESTION).flush(answer);
-    await settle();
-  }
-
-  async function settle(): Promise<void> {
-    // Each store write is a promise of its own; let a chain of them run out.
-    for (let turn = 0; turn < 3; turn++) {
-      await fixture.whenStable();
-      fixture.detectChanges();
-    }
+    await settle(fixture);
   }
 
   function press(name: 'agree' | 'disagree'): void {
@@ -107,7 +95,7 @@ describe('TermsAndConditionsPage', () => {
     expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('Terms of Use');
 
     httpMock.expectOne(QUESTION).flush(terms());
-    await settle();
+    await settle(fixture);
 
     expect(root.querySelector('app-spinner')).toBeNull();
     expect(root.querySelector('.terms h3')?.textContent).toBe('Our terms');
@@ -128,7 +116,7 @@ describe('TermsAndConditionsPage', () => {
     expect(root.querySelector('.explanation')?.textContent?.trim()).toBe('You must agree to go on.');
     if (untick) {
       checkbox!.click();
-      await settle();
+      await settle(fixture);
     }
 
     press('agree');
@@ -158,7 +146,7 @@ describe('TermsAndConditionsPage', () => {
 
     press('agree');
     expectResponse().flush({ success: false, message: 'Your account is under review.' });
-    await settle();
+    await settle(fixture);
 
     expect(open).toHaveBeenCalledOnce();
     expect(open.mock.calls[0][1]?.data).toEqual({ title: 'Error', message: 'Your account is under review.' });
@@ -167,9 +155,9 @@ describe('TermsAndConditionsPage', () => {
 
     press('agree');
     expectResponse().flush({ success: true, message: '' });
-    await settle();
+    await settle(fixture);
     httpMock.expectOne(SITES).flush([]);
-    await settle();
+    await settle(fixture);
     expect(opened).toEqual([{ url: '/sites', replaceUrl: true, storedSite: undefined }]);
   });
 
@@ -182,7 +170,7 @@ describe('TermsAndConditionsPage', () => {
 
     press('agree');
     fail(expectResponse());
-    await settle();
+    await settle(fixture);
 
     expect(open).not.toHaveBeenCalled();
     expect(opened).toEqual([]);
@@ -195,12 +183,12 @@ describe('TermsAndConditionsPage', () => {
 
     press('agree');
     expectResponse().flush({ success: true, message: '' });
-    await settle();
+    await settle(fixture);
     // A tap while the landing reads the site list posts nothing more.
     press('agree');
     httpMock.expectNone(RESPONSE);
     httpMock.expectOne(SITES).flush([home]);
-    await settle();
+    await settle(fixture);
 
     expect(opened).toEqual([{ url: '/tabs/home', replaceUrl: true, storedSite: JSON.stringify(home) }]);
     const events = fakes.telemetry.calls.filter((c) => c.operation === 'trackEvent');
@@ -216,7 +204,7 @@ describe('TermsAndConditionsPage', () => {
     fakes.keyValue.values.set('_cached_response_api/AppDashboard/sites', { validUntil: 1e15, data: [home] });
 
     press('disagree');
-    await settle();
+    await settle(fixture);
 
     httpMock.expectNone(RESPONSE);
     expect(opened).toEqual([{ url: '/', replaceUrl: true, storedSite: undefined }]);
@@ -231,7 +219,7 @@ describe('TermsAndConditionsPage', () => {
     fakes.preferences.failing = true;
 
     press('disagree');
-    await settle();
+    await settle(fixture);
 
     expect(opened).toEqual([{ url: '/', replaceUrl: true, storedSite: undefined }]);
     expect(fakes.console.lines.map((line) => [line.method, line.args[0]])).toContainEqual([
@@ -244,7 +232,7 @@ describe('TermsAndConditionsPage', () => {
   it('keeps the spinner when the terms question fails, without asking again', async () => {
     create();
     httpMock.expectOne(QUESTION).flush(null, { status: 500, statusText: 'E' });
-    await settle();
+    await settle(fixture);
     fixture.detectChanges();
 
     expect(root.querySelector('app-spinner')).not.toBeNull();

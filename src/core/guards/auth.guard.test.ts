@@ -1,17 +1,11 @@
-import { Location } from '@angular/common';
-import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
-import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { Router, Routes, provideRouter } from '@angular/router';
+import { SpyLocation } from '@angular/common/testing';
+import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { AuthService } from '../auth.service';
+import { guardRouter } from '../testing/guard-router';
+import { settle } from '../testing/settle';
 import { AuthGuard } from './auth.guard';
-
-@Component({ template: '' })
-class BlankPage {}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('AuthGuard', () => {
   let isAuthenticated: BehaviorSubject<boolean | null>;
@@ -21,27 +15,9 @@ describe('AuthGuard', () => {
 
   beforeEach(async () => {
     isAuthenticated = new BehaviorSubject<boolean | null>(null);
-    loaded = [];
-    const lazy = (name: string) => () => {
-      loaded.push(name);
-      return Promise.resolve([{ path: '', component: BlankPage }]);
-    };
-    const routes: Routes = [
-      { path: 'start', component: BlankPage },
-      { path: 'login', loadChildren: lazy('login') },
-      { path: 'tabs', canLoad: [AuthGuard], loadChildren: lazy('tabs') },
-      { path: 'sites', canLoad: [AuthGuard], loadChildren: lazy('sites') },
-    ];
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        provideLocationMocks(),
-        { provide: AuthService, useValue: { isAuthenticated } },
-      ],
-    });
-    router = TestBed.inject(Router);
-    location = TestBed.inject(Location) as SpyLocation;
-    await router.navigateByUrl('/start');
+    ({ router, location, loaded } = await guardRouter({ login: [], tabs: [AuthGuard], sites: [AuthGuard] }, [
+      { provide: AuthService, useValue: { isAuthenticated } },
+    ]));
   });
 
   it.each(['/tabs', '/sites'])(

@@ -1,18 +1,12 @@
-import { Location } from '@angular/common';
-import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
-import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { Router, Routes, provideRouter } from '@angular/router';
+import { SpyLocation } from '@angular/common/testing';
+import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { AuthService } from '../auth.service';
 import { CoreFakes } from '../testing/core-fakes';
+import { guardRouter } from '../testing/guard-router';
+import { settle } from '../testing/settle';
 import { AutoLoginGuard } from './auto-login.guard';
-
-@Component({ template: '' })
-class BlankPage {}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('AutoLoginGuard', () => {
   let isAuthenticated: BehaviorSubject<boolean | null>;
@@ -24,27 +18,10 @@ describe('AutoLoginGuard', () => {
   beforeEach(async () => {
     isAuthenticated = new BehaviorSubject<boolean | null>(null);
     fakes = new CoreFakes();
-    loaded = [];
-    const lazy = (name: string) => () => {
-      loaded.push(name);
-      return Promise.resolve([{ path: '', component: BlankPage }]);
-    };
-    const routes: Routes = [
-      { path: 'start', component: BlankPage },
-      { path: 'login', canLoad: [AutoLoginGuard], loadChildren: lazy('login') },
-      { path: 'tabs', loadChildren: lazy('tabs') },
-    ];
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        provideLocationMocks(),
-        ...fakes.providers(),
-        { provide: AuthService, useValue: { isAuthenticated } },
-      ],
-    });
-    router = TestBed.inject(Router);
-    location = TestBed.inject(Location) as SpyLocation;
-    await router.navigateByUrl('/start');
+    ({ router, location, loaded } = await guardRouter({ login: [AutoLoginGuard], tabs: [] }, [
+      ...fakes.providers(),
+      { provide: AuthService, useValue: { isAuthenticated } },
+    ]));
   });
 
   const logged = () => fakes.console.lines.filter((l) => l.method === 'log').map((l) => l.args[0]);

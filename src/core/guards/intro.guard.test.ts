@@ -1,41 +1,23 @@
-import { Location } from '@angular/common';
-import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
-import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { Router, Routes, provideRouter } from '@angular/router';
+import { SpyLocation } from '@angular/common/testing';
 
 import { CoreFakes } from '../testing/core-fakes';
+import { GuardRouter, guardRouter } from '../testing/guard-router';
 import { INTRO_SEEN_KEY, IntroGuard } from './intro.guard';
-
-@Component({ template: '' })
-class BlankPage {}
 
 describe('IntroGuard', () => {
   let fakes: CoreFakes;
+  let bed: GuardRouter;
   let loaded: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     fakes = new CoreFakes();
-    loaded = [];
-    const lazy = (name: string) => () => {
-      loaded.push(name);
-      return Promise.resolve([{ path: '', component: BlankPage }]);
-    };
-    const routes: Routes = [
-      { path: 'start', component: BlankPage },
-      { path: 'login', canLoad: [IntroGuard], loadChildren: lazy('login') },
-      { path: 'intro', loadChildren: lazy('intro') },
-    ];
-    TestBed.configureTestingModule({
-      providers: [provideRouter(routes), provideLocationMocks(), ...fakes.providers()],
-    });
+    bed = await guardRouter({ login: [IntroGuard], intro: [] }, fakes.providers());
+    loaded = bed.loaded;
   });
 
   async function openLogin(): Promise<SpyLocation> {
-    const router = TestBed.inject(Router);
-    await router.navigateByUrl('/start');
-    await router.navigateByUrl('/login');
-    return TestBed.inject(Location) as SpyLocation;
+    await bed.router.navigateByUrl('/login');
+    return bed.location;
   }
 
   it.each([
@@ -74,7 +56,7 @@ describe('IntroGuard', () => {
 
     // What the intro's "Start" does: store the flag, then open the login in place of the intro.
     fakes.preferences.values.set(INTRO_SEEN_KEY, 'true');
-    await TestBed.inject(Router).navigateByUrl('/login', { replaceUrl: true });
+    await bed.router.navigateByUrl('/login', { replaceUrl: true });
 
     expect(location.path()).toBe('/login');
     expect(loaded).toEqual(['intro', 'login']);

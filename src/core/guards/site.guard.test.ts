@@ -1,18 +1,11 @@
-import { Location } from '@angular/common';
-import { SpyLocation, provideLocationMocks } from '@angular/common/testing';
-import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { Router, Routes, provideRouter } from '@angular/router';
+import { SpyLocation } from '@angular/common/testing';
+import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { SiteService } from '../site.service';
+import { guardRouter } from '../testing/guard-router';
+import { settle } from '../testing/settle';
 import { SiteGuard } from './site.guard';
-
-@Component({ template: '' })
-class BlankPage {}
-
-/** Lets pending promises and router steps run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('SiteGuard', () => {
   let hasCurrentSite: BehaviorSubject<boolean | null>;
@@ -22,26 +15,9 @@ describe('SiteGuard', () => {
 
   beforeEach(async () => {
     hasCurrentSite = new BehaviorSubject<boolean | null>(null);
-    loaded = [];
-    const lazy = (name: string) => () => {
-      loaded.push(name);
-      return Promise.resolve([{ path: '', component: BlankPage }]);
-    };
-    const routes: Routes = [
-      { path: 'start', component: BlankPage },
-      { path: 'home', canLoad: [SiteGuard], loadChildren: lazy('home') },
-      { path: 'sites', loadChildren: lazy('sites') },
-    ];
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        provideLocationMocks(),
-        { provide: SiteService, useValue: { hasCurrentSite } },
-      ],
-    });
-    router = TestBed.inject(Router);
-    location = TestBed.inject(Location) as SpyLocation;
-    await router.navigateByUrl('/start');
+    ({ router, location, loaded } = await guardRouter({ home: [SiteGuard], sites: [] }, [
+      { provide: SiteService, useValue: { hasCurrentSite } },
+    ]));
   });
 
   it('waits for the stored site, then loads the tab once and is not asked again', async () => {

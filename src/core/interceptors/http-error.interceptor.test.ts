@@ -17,6 +17,7 @@ import { AuthService } from '../auth.service';
 import { APP_VERSION } from '../platform/app-version';
 import { AppVersionStub } from '../platform/app-version.stub';
 import { CoreFakes } from '../testing/core-fakes';
+import { settle } from '../testing/settle';
 import { HttpErrorInterceptor } from './http-error.interceptor';
 import { RequestHeadersInterceptor } from './request-headers.interceptor';
 
@@ -25,12 +26,6 @@ const SITES_URL = environment.api + 'api/AppDashboard/sites';
 const siteUrl = (id: number): string => environment.api + 'api/AppDashboard/site?siteId=' + id;
 
 const UNAUTHORIZED = { status: 401, statusText: 'Unauthorized' };
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    await Promise.resolve();
-  }
-}
 
 /** What a request ended with, read after the fact. */
 interface Outcome {

@@ -15,15 +15,10 @@ import { APP_VERSION, AppVersion } from '../platform/app-version';
 import { FakeAppVersion } from '../platform/app-version.fake';
 import { AppVersionStub } from '../platform/app-version.stub';
 import { CoreFakes } from '../testing/core-fakes';
+import { settle } from '../testing/settle';
 import { RequestHeadersInterceptor } from './request-headers.interceptor';
 
 const SITES_URL = environment.api + 'api/AppDashboard/sites';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await Promise.resolve();
-  }
-}
 
 describe('RequestHeadersInterceptor', () => {
   let fakes: CoreFakes;

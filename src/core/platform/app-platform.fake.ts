@@ -17,6 +17,10 @@ export class FakeAppPlatform implements AppPlatform {
     return this.name === 'android';
   }
 
+  get isIos(): boolean {
+    return this.name === 'ios';
+  }
+
   ready(): Promise<void> {
     return this.whenReady;
   }

@@ -9,6 +9,8 @@ export interface AppPlatform {
   readonly name: string;
   /** Whether the app runs natively on Android (a browser with an Android user agent does not count). */
   readonly isAndroid: boolean;
+  /** Whether the app runs natively on iOS (a browser with an iPhone user agent does not count). */
+  readonly isIos: boolean;
   /** Completes when the platform is ready. */
   ready(): Promise<void>;
   /** The app went to the background. */
@@ -26,6 +28,7 @@ export const APP_PLATFORM = new InjectionToken<AppPlatform>('AppPlatform', {
     return {
       name,
       isAndroid: name === 'android',
+      isIos: name === 'ios',
       ready: async () => void (await ionic.ready()),
       pause: ionic.pause.asObservable(),
       resume: ionic.resume.asObservable(),

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { FakeAppPlatform } from '../../core/platform/app-platform.fake';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
@@ -37,11 +37,7 @@ describe('ChartsComponent', () => {
     TestBed.configureTestingModule({
       imports: [
         ChartsModule,
-        TranslocoTestingModule.forRoot({
-          langs: { en: {}, 'home/en': {} },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
-        }),
+        translocoTesting({ 'home/en': {} }),
         AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
       ],
       providers: [

@@ -1,5 +1,6 @@
 import { Observable, combineLatest } from 'rxjs';
 
+import { SiteId } from '../../core/models';
 import {
   BoughtSoldCombinedCharts,
   CombinedCharts,
@@ -28,7 +29,7 @@ export const CHART_SERIES_KEYS: Record<
  */
 export function getCombinedCharts(
   charts: HistoricalChartService,
-  siteId: string | number,
+  siteId: SiteId,
   kind: ChartKind,
 ): Observable<CombinedCharts> {
   const [current, previous, monthCurrent, monthPrevious] = CHART_SERIES_KEYS[kind];
@@ -47,7 +48,7 @@ export function getCombinedCharts(
 /** The bought and the sold series of the site, combined for the stacked pair. */
 export function combineCharts(
   charts: HistoricalChartService,
-  siteId: string | number,
+  siteId: SiteId,
 ): Observable<BoughtSoldCombinedCharts> {
   return combineLatest({
     bought: getCombinedCharts(charts, siteId, 'bought'),

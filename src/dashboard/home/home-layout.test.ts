@@ -1,5 +1,5 @@
 import { Battery, Renewable, SiteDashboard, YourHomeToday } from '../site-dashboard';
-import { HomeLayout, dashboardTitle, determineLayout } from './home-layout';
+import { HomeLayout, determineLayout } from './home-layout';
 
 const today = { homeUsage: { kiloWattHours: 10 } } as YourHomeToday;
 const withBatteries = { hasBatteries: true } as Battery;
@@ -62,16 +62,4 @@ describe('determineLayout', () => {
       [false, false, false, false, false],
     ],
   ])('%s', (_case, payload, flags) => expect(determineLayout(payload)).toEqual(layout(flags)));
-});
-
-describe('dashboardTitle', () => {
-  it.each<[unknown, string]>([
-    ['12 Smith Street, Springfield', '12 Smith Street'],
-    ['12 Smith Street', '12 Smith Street'],
-    [' 3 Hill Road , Town, Land', ' 3 Hill Road '],
-    [', X', 'Home'],
-    ['', 'Home'],
-    [null, 'Home'],
-    [undefined, 'Home'],
-  ])('%j gives %j', (address, title) => expect(dashboardTitle(address, 'Home')).toBe(title));
 });

@@ -1,13 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { TranslocoTestingModule } from '@jsverse/transloco';
-import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
+import { SvgLoader } from 'angular-svg-icon';
 import { Observable, ReplaySubject, Subject, defer, finalize, map } from 'rxjs';
 
 import { ConnectivityService } from '../../core/connectivity.service';
-import { ApiError, DataResult, Site } from '../../core/models';
+import { ApiError, DataResult, Site, SiteId } from '../../core/models';
 import { SiteService } from '../../core/site.service';
-import { CoreFakes } from '../../core/testing/core-fakes';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import { CHART_RENDERER } from '../charts/chart-renderer';
 import { FakeChartRenderer } from '../charting.fake';
@@ -15,6 +12,7 @@ import { EnergyChart, MonthlyHistory, SevenDayHistory } from '../charts/energy-c
 import { HistoricalChartService } from '../historical-chart.service';
 import { KmCoupledService } from '../km-coupled.service';
 import { SiteDashboard, SiteDashboardPayload } from '../site-dashboard';
+import { configureTabTestBed, createTab } from '../testing/tab-test-bed';
 import { WidgetsService } from '../widgets.service';
 import { GAUGE_RENDERER } from '../widgets/renewable-gauge/gauge-renderer';
 import { HomePageModule } from './home.module';
@@ -22,7 +20,7 @@ import { HomePage } from './home.page';
 
 /** One stream handed out by the stand-in for the live-record service, with whether it is still followed. */
 interface Feed {
-  siteId: string | number;
+  siteId: SiteId;
   records: Subject<DataResult<SiteDashboardPayload>>;
   active: boolean;
 }
@@ -30,7 +28,7 @@ interface Feed {
 class FakeWidgetsService {
   readonly feeds: Feed[] = [];
 
-  getData(siteId: string | number): Observable<DataResult<SiteDashboardPayload>> {
+  getData(siteId: SiteId): Observable<DataResult<SiteDashboardPayload>> {
     return defer(() => {
       const feed: Feed = { siteId, records: new Subject(), active: true };
       this.feeds.push(feed);
@@ -45,25 +43,22 @@ class FakeWidgetsService {
 
 /** Stands in for the chart service: one seven-day and one monthly payload stream per site, as the real one shares. */
 class FakeHistoricalChartService {
-  readonly daily = new Map<string | number, ReplaySubject<SevenDayHistory | null>>();
-  readonly monthly = new Map<string | number, ReplaySubject<MonthlyHistory | null>>();
+  readonly daily = new Map<SiteId, ReplaySubject<SevenDayHistory | null>>();
+  readonly monthly = new Map<SiteId, ReplaySubject<MonthlyHistory | null>>();
   /** Open subscriptions to a series, by site id. */
-  readonly following = new Map<string | number, number>();
+  readonly following = new Map<SiteId, number>();
 
-  getSevenDayHistoryChart(
-    siteId: string | number,
-    key: keyof SevenDayHistory,
-  ): Observable<EnergyChart | null> {
+  getSevenDayHistoryChart(siteId: SiteId, key: keyof SevenDayHistory): Observable<EnergyChart | null> {
     return this.series(this.daily, siteId, (payload) => (payload as SevenDayHistory | null)?.[key] ?? null);
   }
 
-  getMonthlyHistoryChart(siteId: string | number, key: keyof MonthlyHistory): Observable<EnergyChart | null> {
+  getMonthlyHistoryChart(siteId: SiteId, key: keyof MonthlyHistory): Observable<EnergyChart | null> {
     return this.series(this.monthly, siteId, (payload) => (payload as MonthlyHistory | null)?.[key] ?? null);
   }
 
   private series<T>(
-    reads: Map<string | number, ReplaySubject<T>>,
-    siteId: string | number,
+    reads: Map<SiteId, ReplaySubject<T>>,
+    siteId: SiteId,
     pick: (payload: T) => EnergyChart | null,
   ): Observable<EnergyChart | null> {
     return defer(() => {
@@ -75,7 +70,7 @@ class FakeHistoricalChartService {
     });
   }
 
-  read<T>(reads: Map<string | number, ReplaySubject<T>>, siteId: string | number): ReplaySubject<T> {
+  read<T>(reads: Map<SiteId, ReplaySubject<T>>, siteId: SiteId): ReplaySubject<T> {
     if (!reads.has(siteId)) {
       reads.set(siteId, new ReplaySubject<T>(1));
     }
@@ -160,24 +155,14 @@ const record = {
 };
 
 function setUp() {
-  const fakes = new CoreFakes();
   const sites = new Subject<Site>();
   const widgets = new FakeWidgetsService();
   const connectivity = { isOnline: true };
   const charts = new FakeHistoricalChartService();
-  TestBed.configureTestingModule({
-    imports: [
-      HomePageModule,
-      TranslocoTestingModule.forRoot({
-        langs: { en: {}, 'home/en': { widgets: { infoTitle: 'What is this?' } } },
-        translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-        preloadLangs: true,
-      }),
-      AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
-    ],
-    providers: [
-      ...fakes.providers(),
-      provideRouter([]),
+  const fakes = configureTabTestBed(
+    HomePageModule,
+    { 'home/en': { widgets: { infoTitle: 'What is this?' } } },
+    [
       { provide: SiteService, useValue: { currentSiteChanges: sites.asObservable() } },
       { provide: WidgetsService, useValue: widgets },
       { provide: ConnectivityService, useValue: connectivity },
@@ -185,15 +170,8 @@ function setUp() {
       { provide: CHART_RENDERER, useValue: new FakeChartRenderer() },
       { provide: GAUGE_RENDERER, useValue: new FakeChartRenderer() },
     ],
-  });
-  const fixture = TestBed.createComponent(HomePage);
-  const root = fixture.nativeElement as HTMLElement;
-  const page = fixture.componentInstance;
-
-  const show = () => {
-    page.ionViewDidEnter();
-    fixture.detectChanges();
-  };
+  );
+  const { fixture, element: root, show, title } = createTab(HomePage);
   const send = (next: DataResult<SiteDashboardPayload>) => {
     widgets.latest.records.next(next);
     fixture.detectChanges();
@@ -213,7 +191,6 @@ function setUp() {
     }
     return content.children.length === 0 ? 'nothing' : 'unknown';
   };
-  const title = () => root.querySelector('ion-title')?.textContent?.trim();
   const telemetry = () =>
     fakes.telemetry.calls
       .filter((c) => ['startTrackPage', 'stopTrackPage', 'trackEvent'].includes(c.operation))

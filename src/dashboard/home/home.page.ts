@@ -10,6 +10,7 @@ import { ApiError, DataResult, Site } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { DarkModeService } from '../../shell/dark-mode.service';
 import { BoughtSoldCombinedCharts, CombinedCharts } from '../charts/energy-chart';
+import { dashboardTitle } from '../dashboard-title';
 import { HistoricalChartService } from '../historical-chart.service';
 import { KmCoupledService } from '../km-coupled.service';
 import { SiteDashboard, SiteDashboardPayload, isEmptyRecord } from '../site-dashboard';
@@ -19,7 +20,6 @@ import { combineCharts, getCombinedCharts } from './home-charts';
 import {
   HomeLayout,
   INITIAL_HOME_LAYOUT,
-  dashboardTitle,
   determineLayout,
   showBatteryWidget,
   showRenewableGauge,

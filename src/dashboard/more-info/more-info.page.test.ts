@@ -1,28 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
-import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
-
-import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import { DashboardSharedModule } from '../dashboard-shared.module';
+import { openSheet } from '../testing/sheet-test-bed';
 import { MoreInfoData } from './more-info-data';
 import { MoreInfoPage } from './more-info.page';
 
 function render(data: MoreInfoData) {
-  const dismiss = vi.fn();
-  TestBed.configureTestingModule({
-    imports: [
-      DashboardSharedModule,
-      AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
-    ],
-    providers: [
-      { provide: MAT_BOTTOM_SHEET_DATA, useValue: data },
-      { provide: MatBottomSheetRef, useValue: { dismiss } },
-    ],
-  });
-  const fixture = TestBed.createComponent(MoreInfoPage);
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
-  return { fixture, root, dismiss };
+  return openSheet(DashboardSharedModule, MoreInfoPage, data);
 }
 
 describe('MoreInfoPage', () => {

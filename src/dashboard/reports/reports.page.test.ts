@@ -1,15 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import { TranslocoTestingModule } from '@jsverse/transloco';
-import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
 import homeTexts from '../../assets/i18n/home/en.json';
 import { DataService } from '../../core/data.service';
 import { DataResult, Site } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
-import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import { YourHomeToday } from '../site-dashboard';
 import {
   FakePoll,
@@ -18,6 +14,7 @@ import {
   cachedResult,
   failedResult,
 } from '../testing/polled-data.fake';
+import { configureTabTestBed, createTab } from '../testing/tab-test-bed';
 import { YourHomeTodayComponent } from '../widgets/your-home-today/your-home-today.component';
 import { ReportsPageModule } from './reports.module';
 import { ReportsPage } from './reports.page';
@@ -46,31 +43,16 @@ describe('ReportsPage', () => {
   let polls: FakePoll<MonthlyReport>[];
 
   beforeEach(() => {
-    fakes = new CoreFakes();
     const data = new FakePollingData<MonthlyReport>();
     polls = data.polls;
-    TestBed.configureTestingModule({
-      imports: [
-        AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
-        TranslocoTestingModule.forRoot({
-          langs: { en: {}, 'home/en': homeTexts },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
-        }),
-        ReportsPageModule,
-      ],
-      providers: [provideRouter([]), ...fakes.providers(), { provide: DataService, useValue: data }],
-    });
+    fakes = configureTabTestBed(ReportsPageModule, { 'home/en': homeTexts }, [
+      { provide: DataService, useValue: data },
+    ]);
   });
 
   function openPage(current: Site = site) {
     TestBed.inject(SiteService).setSite(current);
-    const fixture = TestBed.createComponent(ReportsPage);
-    const element = fixture.nativeElement as HTMLElement;
-    const show = () => {
-      fixture.componentInstance.ionViewDidEnter();
-      fixture.detectChanges();
-    };
+    const { fixture, element, show, title } = createTab(ReportsPage);
     const send = (result: DataResult<MonthlyReport>, poll = polls.length - 1) => {
       polls[poll].stream.next(result);
       fixture.detectChanges();
@@ -85,7 +67,6 @@ describe('ReportsPage', () => {
               ? 'empty'
               : node.tagName.toLowerCase(),
       );
-    const title = () => element.querySelector('ion-title')?.textContent?.trim();
     const timer = () =>
       fakes.telemetry.calls
         .filter((call) => call.operation === 'startTrackPage' || call.operation === 'stopTrackPage')

@@ -6,7 +6,7 @@ import { ConnectivityService } from '../../core/connectivity.service';
 import { LoggingService } from '../../core/logging.service';
 import { DataResult, Site } from '../../core/models';
 import { SiteService } from '../../core/site.service';
-import { dashboardTitle } from '../home/home-layout';
+import { dashboardTitle } from '../dashboard-title';
 import { YourHomeToday } from '../site-dashboard';
 import { ReportsService } from './reports.service';
 

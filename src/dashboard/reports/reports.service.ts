@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { DataService } from '../../core/data.service';
-import { DataResult } from '../../core/models';
+import { DataResult, SiteId } from '../../core/models';
 import { YourHomeToday } from '../site-dashboard';
 
 const MONTHLY_REPORT_PATH = 'api/AppDashboard/monthly-report?siteId=';
@@ -22,7 +22,7 @@ export class ReportsService {
    * The polled records of the site's report, each with its payload replaced by the complete months in
    * the server's order, or by null when the record has none (a cache miss, a failed poll).
    */
-  getData(siteId: string | number): Observable<DataResult<YourHomeToday[]>> {
+  getData(siteId: SiteId): Observable<DataResult<YourHomeToday[]>> {
     return this.dataService
       .getDataPolling<MonthlyReport>(MONTHLY_REPORT_PATH + siteId, true)
       .pipe(map((result) => ({ ...result, payload: completeMonths(result.payload) })));

@@ -1,14 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { TranslocoTestingModule } from '@jsverse/transloco';
-import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
 import systemInfoTexts from '../../assets/i18n/systemInfo/en.json';
 import { DataService } from '../../core/data.service';
 import { DataResult, Site, SystemInfo } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
-import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 import {
   FakePoll,
   FakePollingData,
@@ -16,6 +12,7 @@ import {
   cachedResult,
   failedResult,
 } from '../testing/polled-data.fake';
+import { configureTabTestBed, createTab } from '../testing/tab-test-bed';
 import { SystemInfoPageModule } from './system-info.module';
 import { SystemInfoPage } from './system-info.page';
 
@@ -43,32 +40,16 @@ describe('SystemInfoPage', () => {
   let polls: FakePoll<SystemInfo>[];
 
   beforeEach(() => {
-    fakes = new CoreFakes();
     const data = new FakePollingData<SystemInfo>();
     polls = data.polls;
-    TestBed.configureTestingModule({
-      imports: [
-        AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
-        TranslocoTestingModule.forRoot({
-          langs: { en: {}, 'systemInfo/en': systemInfoTexts },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
-        }),
-        SystemInfoPageModule,
-      ],
-      providers: [provideRouter([]), ...fakes.providers(), { provide: DataService, useValue: data }],
-    });
+    fakes = configureTabTestBed(SystemInfoPageModule, { 'systemInfo/en': systemInfoTexts }, [
+      { provide: DataService, useValue: data },
+    ]);
   });
 
   function openPage(current: Site = site) {
     TestBed.inject(SiteService).setSite(current);
-    const fixture = TestBed.createComponent(SystemInfoPage);
-    const page = fixture.componentInstance;
-    const element = fixture.nativeElement as HTMLElement;
-    const show = () => {
-      page.ionViewDidEnter();
-      fixture.detectChanges();
-    };
+    const { fixture, page, element, show, title } = createTab(SystemInfoPage);
     const send = (result: DataResult<SystemInfo>) => {
       polls.at(-1)!.stream.next(result);
       fixture.detectChanges();
@@ -82,7 +63,6 @@ describe('SystemInfoPage', () => {
           ? `list:${node.querySelector('.value')?.textContent}`
           : node.tagName.toLowerCase(),
       );
-    const title = () => element.querySelector('ion-title')?.textContent?.trim();
     show();
     return { fixture, page, element, show, send, content, title };
   }

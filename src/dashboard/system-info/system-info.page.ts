@@ -5,7 +5,7 @@ import { ConnectivityService } from '../../core/connectivity.service';
 import { ApiError, DataResult, Site, SystemInfo } from '../../core/models';
 import { SiteService } from '../../core/site.service';
 import { SystemInfoService } from '../../core/system-info.service';
-import { dashboardTitle } from '../home/home-layout';
+import { dashboardTitle } from '../dashboard-title';
 import { isEmptyRecord } from '../site-dashboard';
 import { InverterList, systemInfoLists } from './system-info-lists';
 

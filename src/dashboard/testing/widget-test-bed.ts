@@ -1,9 +1,9 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { FakeAppPlatform } from '../../core/platform/app-platform.fake';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
@@ -32,11 +32,7 @@ export function configureWidgetTestBed(
     imports: [
       module,
       AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
-      TranslocoTestingModule.forRoot({
-        langs: { en: {}, 'home/en': homeTexts },
-        translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-        preloadLangs: true,
-      }),
+      translocoTesting({ 'home/en': homeTexts }),
     ],
     providers: [
       { provide: MatBottomSheet, useValue: sheet },

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
-import { TRANSLOCO_LOADER, Translation, TranslocoLoader, TranslocoTestingModule } from '@jsverse/transloco';
+import { TRANSLOCO_LOADER, Translation, TranslocoLoader } from '@jsverse/transloco';
 import { Observable, Subject, of } from 'rxjs';
 
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { FakeAppPlatform } from '../../core/platform/app-platform.fake';
 import { DashboardSharedModule } from '../dashboard-shared.module';
@@ -62,14 +63,7 @@ class TestWidgetsModule {}
 function setUp(loader?: TranslocoLoader) {
   const open = vi.fn();
   TestBed.configureTestingModule({
-    imports: [
-      TestWidgetsModule,
-      TranslocoTestingModule.forRoot({
-        langs: { en: {}, 'home/en': homeTexts },
-        translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-        preloadLangs: !loader,
-      }),
-    ],
+    imports: [TestWidgetsModule, translocoTesting({ 'home/en': homeTexts }, !loader)],
     providers: [
       { provide: MatBottomSheet, useValue: { open } },
       { provide: APP_PLATFORM, useValue: new FakeAppPlatform() },

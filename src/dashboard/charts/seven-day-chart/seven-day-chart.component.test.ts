@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
+import { translocoTesting } from '../../../core/testing/transloco-testing';
 import { APP_PLATFORM } from '../../../core/platform/app-platform';
 import { FakeAppPlatform } from '../../../core/platform/app-platform.fake';
 import { FakeSvgLoader } from '../../../shared/svg-loader.fake';
@@ -59,11 +59,7 @@ describe('SevenDayChartComponent', () => {
     TestBed.configureTestingModule({
       imports: [
         ChartsModule,
-        TranslocoTestingModule.forRoot({
-          langs: { en: {}, 'home/en': homeTexts },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
-        }),
+        translocoTesting({ 'home/en': homeTexts }),
         AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
       ],
       providers: [

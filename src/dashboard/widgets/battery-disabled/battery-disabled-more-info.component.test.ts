@@ -1,37 +1,17 @@
-import { TestBed } from '@angular/core/testing';
-import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
-import { TranslocoTestingModule } from '@jsverse/transloco';
-import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
-import { of } from 'rxjs';
-
 import { environment } from '../../../environments/environment';
+import { openSheet } from '../../testing/sheet-test-bed';
 import { DisabledBatteryEntry } from './battery-disabled';
 import { BatteryDisabledMoreInfoComponent } from './battery-disabled-more-info.component';
 import { BatteryDisabledModule } from './battery-disabled.module';
 import homeTexts from '../../../assets/i18n/home/en.json';
 
 function render(data: DisabledBatteryEntry[] | null) {
-  const dismiss = vi.fn();
-  TestBed.configureTestingModule({
-    imports: [
-      BatteryDisabledModule,
-      TranslocoTestingModule.forRoot({
-        langs: { en: {}, 'home/en': homeTexts },
-        translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-        preloadLangs: true,
-      }),
-      AngularSvgIconModule.forRoot({
-        loader: { provide: SvgLoader, useValue: { getSvg: () => of('<svg></svg>') } },
-      }),
-    ],
-    providers: [
-      { provide: MAT_BOTTOM_SHEET_DATA, useValue: data },
-      { provide: MatBottomSheetRef, useValue: { dismiss } },
-    ],
-  });
-  const fixture = TestBed.createComponent(BatteryDisabledMoreInfoComponent);
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
+  const { root, dismiss } = openSheet(
+    BatteryDisabledModule,
+    BatteryDisabledMoreInfoComponent,
+    data,
+    homeTexts,
+  );
   return {
     root,
     dismiss,

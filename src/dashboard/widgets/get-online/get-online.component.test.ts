@@ -1,36 +1,11 @@
-import { TestBed } from '@angular/core/testing';
-import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
-import { TranslocoTestingModule } from '@jsverse/transloco';
-import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
-import { of } from 'rxjs';
-
 import { OfflineInverter } from '../../site-dashboard';
+import { openSheet } from '../../testing/sheet-test-bed';
 import { GetOnlineComponent } from './get-online.component';
 import { GetOnlineModule } from './get-online.module';
 import homeTexts from '../../../assets/i18n/home/en.json';
 
 function render(data: OfflineInverter[] | null) {
-  const dismiss = vi.fn();
-  TestBed.configureTestingModule({
-    imports: [
-      GetOnlineModule,
-      TranslocoTestingModule.forRoot({
-        langs: { en: {}, 'home/en': homeTexts },
-        translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-        preloadLangs: true,
-      }),
-      AngularSvgIconModule.forRoot({
-        loader: { provide: SvgLoader, useValue: { getSvg: () => of('<svg></svg>') } },
-      }),
-    ],
-    providers: [
-      { provide: MAT_BOTTOM_SHEET_DATA, useValue: data },
-      { provide: MatBottomSheetRef, useValue: { dismiss } },
-    ],
-  });
-  const fixture = TestBed.createComponent(GetOnlineComponent);
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
+  const { fixture, root, dismiss } = openSheet(GetOnlineModule, GetOnlineComponent, data, homeTexts);
   const blocks = [...root.querySelectorAll('.group')].map((block) => ({
     heading: block.querySelector('.heading')?.textContent?.trim(),
     serials: block.querySelector('.serials')?.textContent?.trim(),

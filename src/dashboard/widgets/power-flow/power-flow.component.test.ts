@@ -1,10 +1,10 @@
 import { ApplicationRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 import { of } from 'rxjs';
 
+import { translocoTesting } from '../../../core/testing/transloco-testing';
 import { APP_PLATFORM } from '../../../core/platform/app-platform';
 import { FakeAppPlatform } from '../../../core/platform/app-platform.fake';
 import { PowerFlow } from '../../site-dashboard';
@@ -36,11 +36,7 @@ function setUp(): void {
   TestBed.configureTestingModule({
     imports: [
       PowerFlowModule,
-      TranslocoTestingModule.forRoot({
-        langs: { en: {}, 'home/en': homeTexts },
-        translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-        preloadLangs: true,
-      }),
+      translocoTesting({ 'home/en': homeTexts }),
       AngularSvgIconModule.forRoot({
         loader: { provide: SvgLoader, useValue: { getSvg: () => of('<svg></svg>') } },
       }),

@@ -1,9 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
-import { TranslocoService, TranslocoTestingModule } from '@jsverse/transloco';
+import { TranslocoService } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 import { Observable, of, Subject } from 'rxjs';
 
+import { translocoTesting } from '../../../core/testing/transloco-testing';
 import { environment } from '../../../environments/environment';
 import { APP_PLATFORM } from '../../../core/platform/app-platform';
 import { FakeAppPlatform } from '../../../core/platform/app-platform.fake';
@@ -32,11 +33,7 @@ function setUp(): void {
   TestBed.configureTestingModule({
     imports: [
       SystemStatusModule,
-      TranslocoTestingModule.forRoot({
-        langs: { en: {}, 'home/en': homeTexts },
-        translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-        preloadLangs: true,
-      }),
+      translocoTesting({ 'home/en': homeTexts }),
       AngularSvgIconModule.forRoot({
         loader: { provide: SvgLoader, useValue: { getSvg: () => of('<svg></svg>') } },
       }),

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { MatBottomSheetRef } from '@angular/material/bottom-sheet';
 
 import { environment } from '../../../environments/environment';
-import { MostAllOrIdle, SystemStatusLevel } from '../../home/home.enums';
+import { MostAllOrIdle, SystemStatusLevel } from './system-status.enums';
 import { StatusMessage } from '../../site-dashboard';
 import { WidgetComponent } from '../../widget/widget.component';
 import { BatteryDisabledMoreInfoComponent } from '../battery-disabled/battery-disabled-more-info.component';

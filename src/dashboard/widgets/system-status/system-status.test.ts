@@ -1,4 +1,4 @@
-import { MostAllOrIdle, SystemStatusLevel } from '../../home/home.enums';
+import { MostAllOrIdle, SystemStatusLevel } from './system-status.enums';
 import {
   mostAllOrIdle,
   powerSourcePhrase,

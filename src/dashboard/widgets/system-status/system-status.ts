@@ -1,5 +1,5 @@
 import { SitePowerSource, StatusMessage } from '../../site-dashboard';
-import { MostAllOrIdle, SystemStatusLevel } from '../../home/home.enums';
+import { MostAllOrIdle, SystemStatusLevel } from './system-status.enums';
 
 /** The flags of the status record; any may be missing from a bad record. */
 export type StatusFlags = Partial<

@@ -1,7 +1,7 @@
 import { AbsPipe } from './abs.pipe';
 import { LowerCaseUnderscorePipe } from './lower-case-underscore.pipe';
 
-describe('home formatters', () => {
+describe('sign and style-name formatters', () => {
   it.each<[unknown, number]>([
     [-1500, 1500],
     [1500, 1500],
