@@ -171,5 +171,16 @@ void describe('home tab layout', () => {
         .filter((button) => button.width < 44 || button.height < 44 || button.name.trim() === ''),
     );
     assert.deepEqual(small, []);
+
+    // The help sheets open outside the page, in the overlay container.
+    await page.locator('app-home app-power-flow button.info').click();
+    const close = page.locator('mat-bottom-sheet-container button.close');
+    await close.waitFor({ timeout: 5000 });
+    const closeBox = await close.boundingBox();
+    assert.ok(
+      closeBox && closeBox.width >= 44 && closeBox.height >= 44,
+      `the close button is ${JSON.stringify(closeBox)}`,
+    );
+    assert.equal(await close.getAttribute('aria-label'), 'Close');
   });
 });
