@@ -2,7 +2,7 @@
 // Chromium on a phone-sized screen with the CPU slowed four times. It prints figures beside their
 // targets and asserts nothing. Run it with `npm run bench`; it builds the "bench" configuration first
 // (BENCH_SKIP_BUILD=1 skips that) and holds the lock of the browser journeys, whose port it shares.
-// BENCH_ONLY=start,polls,heap picks the scenarios.
+// BENCH_ONLY=start,polls,heap,sites picks the scenarios.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -421,6 +421,153 @@ async function startUp(stack: Stack): Promise<void> {
   );
 }
 
+/** An account with this many sites, as the server would list them: each its own street and inverter. */
+function syntheticSites(count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 900000 + i,
+    name: `Bench Site ${i}`,
+    address: `${i + 1} Synthetic Street, Suburb ${i % 97}, Town ${i % 13}`,
+    inverters: [{ serialNumber: `BN${String(i).padStart(6, '0')}` }],
+  }));
+}
+
+// Marks of the site list: the tap on "Log in" and the first row drawn.
+const SITE_LIST_MARKS_SCRIPT = `
+  window.__marks = {};
+  (() => {
+    const marks = window.__marks;
+    document.addEventListener('click', (event) => {
+      if (!('login' in marks) && event.target.closest && event.target.closest('app-login button.login')) {
+        marks.login = performance.now();
+      }
+    }, true);
+    new MutationObserver(() => {
+      if (!('row' in marks) && document.querySelector('app-sites ion-item .address')) marks.row = performance.now();
+    }).observe(document, { subtree: true, childList: true });
+  })();
+`;
+
+/** What typing a search costs: the work of each keystroke's event, the long tasks, the wait for the rows. */
+interface Typing {
+  keystrokes: number[];
+  longTasks: number[];
+  /** From the last keystroke until the first row is the site searched for. */
+  settled?: number;
+}
+
+/** Types the text into the site search a character at a time, then waits for the site searched for. */
+async function typeIntoSearch(page: Page, text: string, wanted: string): Promise<Typing> {
+  // Written without inner named functions: the TypeScript loader would name them through a helper that
+  // does not exist in the page.
+  return page.evaluate(
+    async ({ typed, address }) => {
+      const input = document.querySelector('app-sites input') as HTMLInputElement;
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((list) =>
+        longTasks.push(...list.getEntries().map((entry) => entry.duration)),
+      );
+      observer.observe({ type: 'longtask' });
+      const keystrokes: number[] = [];
+      input.value = '';
+      let last = 0;
+      for (const character of typed) {
+        last = performance.now();
+        input.value += character;
+        // The app filters inside the event; reading a size makes the browser lay the rows out too.
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        void document.body.offsetHeight;
+        keystrokes.push(performance.now() - last);
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+      }
+      let settled: number | undefined;
+      for (let attempt = 0; attempt < 500 && settled === undefined; attempt++) {
+        const first = document.querySelector('app-sites ion-item .address')?.textContent?.trim();
+        if (first === address) settled = performance.now() - last;
+        else await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)));
+      }
+      observer.disconnect();
+      return { keystrokes, longTasks, settled };
+    },
+    { typed: text, address: wanted },
+  );
+}
+
+/** Sign-in of an account with `count` sites up to the first row of its list, then a search typed. */
+async function siteListRun(stack: Stack, count: number): Promise<{ firstRow?: number; typing: Typing }> {
+  await stack.reset();
+  await control('POST', 'answer', {
+    path: 'api/AppDashboard/sites',
+    body: syntheticSites(count),
+    count: 1000,
+  });
+  const phone = await stack.newPhone();
+  try {
+    await phone.context.addInitScript(pollEvery(PRODUCTION_POLL_MS) + SITE_LIST_MARKS_SCRIPT);
+    await slowDown(phone);
+    await phone.open('/');
+    const start = phone.page.locator('app-intro .start');
+    const email = phone.page.locator('app-login input[name="email"]');
+    await start.or(email).first().waitFor({ timeout: 30000 });
+    if (await start.isVisible()) await start.click();
+    await email.fill('many.sites@demo.halvora.test');
+    await phone.page.locator('app-login input[name="password"]').fill('sunshine-14');
+    await phone.page.locator('app-login button.login').click();
+    await phone.page.locator('app-sites ion-item .address').first().waitFor({ timeout: 120000 });
+    const marks = (await phone.page.evaluate('window.__marks')) as { login?: number; row?: number };
+    const firstRow =
+      marks.login === undefined || marks.row === undefined ? undefined : marks.row - marks.login;
+    // The street of the list's last site, whose row the search should bring to the top.
+    const last = syntheticSites(count)[count - 1] as { address: string };
+    const typing = await typeIntoSearch(phone.page, last.address.split(',')[0], last.address);
+    return { firstRow, typing };
+  } finally {
+    await phone.close();
+  }
+}
+
+async function siteList(stack: Stack): Promise<void> {
+  const firstRows = new Map<number, (number | undefined)[]>();
+  for (const count of [14, 300, 1500]) {
+    const runs = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await siteListRun(stack, count));
+    firstRows.set(
+      count,
+      runs.map((r) => r.firstRow),
+    );
+    figure(
+      `site list, ${count} sites: tap on "Log in" to first row`,
+      spread(runs.map((r) => r.firstRow)),
+      count === 14 ? '-' : 'at most twice the 14-site figure',
+    );
+    const keystrokes = runs.flatMap((r) => r.typing.keystrokes);
+    const longTasks = runs.flatMap((r) => r.typing.longTasks);
+    figure(
+      `site list, ${count} sites: work per search keystroke (median / most)`,
+      `${ms(median(keystrokes))} / ${ms(Math.max(...keystrokes))} over ${keystrokes.length} keys`,
+      'under 16.7 ms (one frame)',
+    );
+    figure(
+      `site list, ${count} sites: long tasks while typing (count / longest)`,
+      `${longTasks.length} / ${ms(Math.max(0, ...longTasks))}`,
+      'none',
+    );
+    figure(
+      `site list, ${count} sites: last keystroke to the row searched for`,
+      spread(runs.map((r) => r.typing.settled)),
+      '-',
+    );
+  }
+  const fourteen = firstRows.get(14) ?? [];
+  const many = firstRows.get(1500) ?? [];
+  if (fourteen.every((v) => v !== undefined) && many.every((v) => v !== undefined)) {
+    figure(
+      'site list: first row, 1500 sites over 14 sites',
+      `${(median(many as number[]) / median(fourteen as number[])).toFixed(2)}x`,
+      'at most 2x',
+    );
+  }
+}
+
 function build(configuration: string): void {
   console.log(`building the "${configuration}" configuration...`);
   const run = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
@@ -454,10 +601,11 @@ async function main(): Promise<void> {
   const stack = new Stack('bench');
   await stack.start();
   try {
-    const only = (process.env['BENCH_ONLY'] ?? 'start,polls,heap').split(',');
+    const only = (process.env['BENCH_ONLY'] ?? 'start,polls,heap,sites').split(',');
     if (only.includes('start')) await startUp(stack);
     if (only.includes('polls')) await polling(stack, pollDiscipline);
     if (only.includes('heap')) await polling(stack, heapGrowth);
+    if (only.includes('sites')) await siteList(stack);
   } finally {
     await stack.stop();
   }

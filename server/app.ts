@@ -140,6 +140,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       request.raw.socket.destroy();
       return;
     }
+    if (failure.text !== undefined || failure.contentType !== undefined) {
+      // Written out here, so the app gets exactly these bytes under exactly this type.
+      const payload = failure.text ?? JSON.stringify(failure.body ?? null);
+      await reply
+        .code(failure.status)
+        .header('content-type', failure.contentType ?? 'application/json; charset=utf-8')
+        .send(payload);
+      return;
+    }
     await reply.code(failure.status).send(failure.body);
   });
 

@@ -69,6 +69,91 @@ void test("a browser's resent copy of a dropped request, same request id, gets n
   assert.equal((await send('DA|session|2')).status, 200);
 });
 
+const answers: [string, Record<string, unknown>, number, string, string][] = [
+  [
+    'a success that is no record',
+    { status: 200, body: [1, 2] },
+    200,
+    'application/json; charset=utf-8',
+    '[1,2]',
+  ],
+  ['a success without a body', { body: null }, 200, 'application/json; charset=utf-8', 'null'],
+  [
+    'broken JSON declared as JSON',
+    { text: '{"flow": ' },
+    200,
+    'application/json; charset=utf-8',
+    '{"flow": ',
+  ],
+  ['a text given as a JSON value', { body: 'ok' }, 200, 'application/json; charset=utf-8', '"ok"'],
+  [
+    'an error page',
+    { status: 502, text: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+    502,
+    'text/html',
+    '<h1>Bad gateway</h1>',
+  ],
+  [
+    'plain text',
+    { text: 'hello', contentType: 'text/plain; charset=utf-8' },
+    200,
+    'text/plain; charset=utf-8',
+    'hello',
+  ],
+];
+for (const [name, rule, status, type, text] of answers) {
+  void test(`a path can be answered with ${name}, once, then as usual`, async () => {
+    await control(server.base, 'POST', 'answer', { path: 'api/AppDashboard/site?siteId=40201', ...rule });
+    const send = () =>
+      fetch(`${server.base}api/AppDashboard/site?siteId=40201`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+    const shaped = await send();
+    assert.equal(shaped.status, status);
+    assert.equal(shaped.headers.get('content-type'), type);
+    assert.equal(await shaped.text(), text);
+    const usual = await send();
+    assert.equal(usual.status, 200);
+    assert.ok('flow' in ((await usual.json()) as object));
+  });
+}
+
+void test('the token request can be given any answer too, and a shaped answer keeps the CORS grant', async () => {
+  await control(server.base, 'POST', 'answer', {
+    path: 'token',
+    text: 'not json',
+    contentType: 'text/plain',
+  });
+  const shaped = await fetch(`${server.base}token`, {
+    method: 'POST',
+    headers: { Origin: 'http://localhost:8100' },
+    body: tokenForm('one.site@demo.halvora.test', 'sunshine-1'),
+  });
+  assert.equal(shaped.status, 200);
+  assert.equal(await shaped.text(), 'not json');
+  assert.equal(shaped.headers.get('access-control-allow-origin'), 'http://localhost:8100');
+});
+
+const refusedAnswers: [string, Record<string, unknown>][] = [
+  ['a status below 200', { status: 199 }],
+  ['a status above 599', { status: 600 }],
+  ['a content type over two lines', { contentType: 'text/plain\r\nX-Injected: 1' }],
+  ['an empty content type', { contentType: '' }],
+  ['a text that is no text', { text: 7 }],
+  ['both a body and a text', { body: {}, text: '{}' }],
+];
+for (const [name, rule] of refusedAnswers) {
+  void test(`an answer rule with ${name} is refused and changes nothing`, async () => {
+    const refused = await fetch(`${server.base}__control/answer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: 'api/AppDashboard/site', ...rule }),
+    });
+    assert.equal(refused.status, 400);
+    assert.equal((await site(40201)).status, 200);
+  });
+}
+
 void test('a delayed path answers after the delay while other paths answer at once', async () => {
   await control(server.base, 'POST', 'delay', { path: 'api/AppDashboard/sites', ms: 400, count: 1 });
   const order: string[] = [];

@@ -90,6 +90,28 @@ export async function controlRoutes(
     return rule;
   });
 
+  scope.post('/answer', async (request) => {
+    const body = bodyOf(request.body);
+    const text = body['text'];
+    if (text !== undefined && typeof text !== 'string') throw new HttpError(400, '"text" must be a text.');
+    const contentType = body['contentType'] ?? 'application/json; charset=utf-8';
+    if (typeof contentType !== 'string' || contentType === '' || /[\r\n]/.test(contentType)) {
+      throw new HttpError(400, '"contentType" must be a one-line text.');
+    }
+    if (text !== undefined && 'body' in body) throw new HttpError(400, 'Give "body" or "text", not both.');
+    const rule = {
+      ...pathMatch(body),
+      remaining: integer(body, 'count', 1, 1, 1_000_000),
+      status: integer(body, 'status', 200, 200, 599),
+      body: body['body'] ?? null,
+      drop: false,
+      contentType,
+      ...(text === undefined ? {} : { text }),
+    };
+    state.failures.push(rule);
+    return rule;
+  });
+
   scope.post('/delay', async (request) => {
     const body = bodyOf(request.body);
     const rule = {

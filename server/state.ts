@@ -46,6 +46,10 @@ export interface FailureRule extends PathMatch {
   body: unknown;
   /** Close the connection without answering. */
   drop: boolean;
+  /** The answer's bytes as they stand, in place of `body` written as JSON; may be anything, broken JSON too. */
+  text?: string;
+  /** The answer's content type; JSON when absent. */
+  contentType?: string;
 }
 
 export interface DelayRule extends PathMatch {

@@ -86,5 +86,8 @@ describe('LandingService', () => {
 
     expect(opened.map((o) => o.url)).toEqual(['/tabs/home']);
     expect(TestBed.inject(SiteService).currentSite).toEqual(home);
+    expect(fakes.console.lines.filter((line) => line.method === 'error').map((line) => line.args[0])).toEqual(
+      ['Site could not be stored'],
+    );
   });
 });

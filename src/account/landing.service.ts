@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 
+import { LoggingService } from '../core/logging.service';
 import { Site } from '../core/models';
 import { SiteService } from '../core/site.service';
 import { usableSites } from './site-list';
@@ -14,6 +15,7 @@ import { usableSites } from './site-list';
 export class LandingService {
   private readonly siteService = inject(SiteService);
   private readonly router = inject(Router);
+  private readonly logging = inject(LoggingService);
 
   /**
    * Reads the site list once (a failed read counts as no sites), hands it to `listArrived`, then opens
@@ -24,15 +26,13 @@ export class LandingService {
     try {
       sites = usableSites(await firstValueFrom(this.siteService.getSites(false)));
     } catch {
+      // Silent: a failed answer was reported on its way, and the site list offers a way on.
       sites = [];
     }
     listArrived?.(sites);
     if (sites.length === 1) {
-      try {
-        await this.siteService.saveSite(sites[0]);
-      } catch {
-        // The site is current for this run even when the store refused it; staying here would strand the user.
-      }
+      // The site is current for this run even when the store refused it; staying here would strand the user.
+      await this.logging.bestEffort(this.siteService.saveSite(sites[0]), 'Site could not be stored');
       await this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
     } else {
       await this.router.navigateByUrl('/sites', { replaceUrl: true });

@@ -1,4 +1,5 @@
 import { Site, SiteInverter } from '../core/models';
+import { isRecord } from '../core/records';
 
 /**
  * The entries of the server's site list that are records. Anything else (a null among the sites, say)
@@ -14,6 +15,25 @@ export function usableInverters(site: Site): SiteInverter[] {
   return Array.isArray(inverters) ? (inverters.filter(isRecord) as SiteInverter[]) : [];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** What one row of the site list shows, worked out once per list rather than at every redraw. */
+export interface SiteRow {
+  /** Tells the rows apart across lists: the site's id, with a count added where the list repeats one. */
+  readonly key: string;
+  readonly site: Site;
+  readonly serialNumbers: readonly string[];
+}
+
+/** One row per site, in the list's order. */
+export function siteRows(sites: readonly Site[]): SiteRow[] {
+  const seen = new Map<string, number>();
+  return sites.map((site) => {
+    const id = String(site.id);
+    const repeats = seen.get(id) ?? 0;
+    seen.set(id, repeats + 1);
+    return {
+      key: repeats === 0 ? id : id + '#' + repeats,
+      site,
+      serialNumbers: usableInverters(site).map((inverter) => String(inverter.serialNumber ?? '')),
+    };
+  });
 }

@@ -2,10 +2,11 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, merge, of, switchMap, throwError, timer } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { APP_CONFIG } from './app-config';
 import { ConnectivityService } from './connectivity.service';
 import { LoggingService } from './logging.service';
-import { ApiError, ServerErrorBody } from './models';
+import { ApiError } from './models';
+import { serverErrorOf } from './records';
 
 /** An {@link ApiError} made by the API client; its class tells a failure from a payload in a poll. */
 export class ApiFailure implements ApiError {
@@ -27,13 +28,14 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly connectivity = inject(ConnectivityService);
   private readonly logging = inject(LoggingService);
+  private readonly config = inject(APP_CONFIG);
 
   /** GET of the API base address plus the path; fails with an {@link ApiError}, or yields it when `throwErrors` is false. */
   getData<T>(path: string, throwErrors?: true): Observable<T>;
   getData<T>(path: string, throwErrors: false): Observable<T | ApiError>;
   getData<T>(path: string, throwErrors: boolean): Observable<T | ApiError>;
   getData<T>(path: string, throwErrors = true): Observable<T | ApiError> {
-    const address = environment.api + path;
+    const address = this.config.api + path;
     return this.http.get<T>(address).pipe(
       catchError((failure: unknown) => {
         const error = toApiError(failure, address);
@@ -52,14 +54,14 @@ export class ApiService {
   getDataPolling<T>(path: string, throwErrors = true): Observable<T | ApiError> {
     // The connectivity value arrives at once and the timer's first firing a turn later, so the first
     // request of every poll is dropped by the second.
-    return merge(timer(0, environment.pollingInterval), this.connectivity.connectivityChanges).pipe(
+    return merge(timer(0, this.config.pollingInterval), this.connectivity.connectivityChanges).pipe(
       switchMap(() => this.getData<T>(path, throwErrors)),
     );
   }
 
   /** POST of the body (JSON, or empty without one); failures reach the caller unchanged. */
   postData<T>(path: string, body?: unknown): Observable<T> {
-    return this.http.post<T>(environment.api + path, body ?? null);
+    return this.http.post<T>(this.config.api + path, body ?? null);
   }
 
   private report(path: string, failure: ApiError): void {
@@ -67,15 +69,15 @@ export class ApiService {
     if (failure.status === 0) {
       return;
     }
-    const body = isRecord(failure.error) ? (failure.error as ServerErrorBody) : {};
+    const body = serverErrorOf(failure.error);
     this.logging.trackException({
       exception: {
-        message: `(${failure.status}) ${path} - ${text(body.exceptionMessage)}`,
+        message: `(${failure.status}) ${path} - ${body.exceptionMessage}`,
         url: path,
         lineNumber: 0,
         columnNumber: 0,
         error: failure,
-        typeName: text(body.exceptionType),
+        typeName: body.exceptionType,
       },
     });
   }
@@ -90,12 +92,4 @@ function toApiError(failure: unknown, address: string): ApiError {
   }
   // Anything else (a failing interceptor, say) got no answer from the server.
   return new ApiFailure(0, address, failure);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

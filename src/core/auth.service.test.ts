@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { AuthService, TokenErrorBody } from './auth.service';
+import { AuthService, SignedOutError, TokenErrorBody } from './auth.service';
 import { SiteService } from './site.service';
 import { CoreFakes } from './testing/core-fakes';
 import { settle } from './testing/settle';
@@ -178,6 +178,32 @@ describe('AuthService', () => {
     expect(request.request.body).toBe('username=jo%40example.com&password=p%26w&grant_type=password');
     request.flush({ access_token: 'tok-3', expires_in: 60 });
     expect(await token).toBe('tok-3');
+  });
+
+  it('leaves nothing behind when a sign-out passes an automatic sign-in that is storing its token', async () => {
+    fakes.preferences.values.set('App.Username', 'jo@example.com');
+    fakes.secure.values.set('App.Password', 'pw');
+    fakes.secure.values.set('App.Token', 'old');
+    await fakes.keyValue.create();
+    const auth = setUp();
+    await settle();
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const set = fakes.secure.set.bind(fakes.secure);
+    fakes.secure.set = async (key, value) => gate.then(() => set(key, value));
+
+    const token = firstValueFrom(auth.autoLogin());
+    token.catch(() => undefined);
+    await settle();
+    httpMock.expectOne(TOKEN_URL).flush({ access_token: 'new', expires_in: 60 });
+    await settle();
+    await auth.logout();
+    release();
+
+    await expect(token).rejects.toBeInstanceOf(SignedOutError);
+    expect([...fakes.secure.values.keys()]).toEqual([]);
+    expect(fakes.preferences.values.size).toBe(0);
+    expect(await firstValueFrom(auth.isAuthenticated)).toBe(false);
   });
 
   it('still asks the server when nothing is stored, and passes its refusal on', async () => {

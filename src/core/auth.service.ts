@@ -1,11 +1,14 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, catchError, defer, from, map, switchMap, tap, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, catchError, defer, from, switchMap, tap, throwError } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { isUsableToken } from './access-token';
+import { APP_CONFIG } from './app-config';
 import { CachingService } from './caching.service';
+import { LoggingService } from './logging.service';
 import { PersistanceService } from './persistance.service';
 import { CLOCK } from './platform/clock';
+import { isRecord } from './records';
 import { SiteService } from './site.service';
 
 /** What a sign-in is made with. */
@@ -30,6 +33,14 @@ export interface TokenErrorBody {
   [field: string]: unknown;
 }
 
+/** Fails an automatic sign-in that a sign-out has overtaken; that sign-out already ends the session. */
+export class SignedOutError extends Error {
+  constructor() {
+    super('Signed out while signing in again');
+    this.name = 'SignedOutError';
+  }
+}
+
 // The server writes the end of a lock-out in UTC, whole seconds, without fraction or zone.
 const LOCK_END = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
@@ -41,8 +52,12 @@ export class AuthService {
   private readonly caching = inject(CachingService);
   private readonly siteService = inject(SiteService);
   private readonly clock = inject(CLOCK);
+  private readonly logging = inject(LoggingService);
+  private readonly config = inject(APP_CONFIG);
 
   private readonly signedIn = new BehaviorSubject<boolean | null>(null);
+  /** Counts the sign-outs begun, so an automatic sign-in can tell that one began after it. */
+  private signOuts = 0;
 
   /** Whether the user is signed in; null until it is known whether a token is stored. */
   readonly isAuthenticated: Observable<boolean | null> = this.signedIn.asObservable();
@@ -58,10 +73,39 @@ export class AuthService {
    * Obtains a token for the credentials; yields it once they and the token are stored and the
    * signed-in state is published.
    */
-  logUserIn({ email, password }: LoginCredentials): Observable<string> {
-    const url = environment.api + this.tokenEndPoint;
+  logUserIn(credentials: LoginCredentials): Observable<string> {
+    return this.signInWith(credentials, () => true);
+  }
+
+  /**
+   * Signs in again with the stored e-mail address and password. Once a sign-out has begun it neither
+   * reads nor writes back what that sign-out is clearing: it fails with `SignedOutError` instead.
+   */
+  autoLogin(): Observable<string> {
+    return defer(() => {
+      if (this.signedIn.value === false) {
+        return throwError(() => new SignedOutError());
+      }
+      const begun = this.signOuts;
+      const stillWanted = () => this.signOuts === begun;
+      return from(this.persistance.getStoredUserDetails()).pipe(
+        switchMap((details) =>
+          stillWanted() ? this.signInWith(details, stillWanted) : throwError(() => new SignedOutError()),
+        ),
+      );
+    });
+  }
+
+  // Builds the token request; `stillWanted` lets an automatic sign-in stop short of storing anything.
+  private signInWith({ email, password }: LoginCredentials, stillWanted: () => boolean): Observable<string> {
+    const url = this.config.api + this.tokenEndPoint;
     // Built on subscription, so that text that cannot be encoded (a lone surrogate) fails the stream.
-    return defer(() => this.http.post<TokenAnswer>(url, tokenRequestBody(email ?? '', password ?? ''))).pipe(
+    // A request that is never answered (a dropped socket, a server that holds it) would leave every request
+    // waiting for the renewal stuck for good; with a time-out it fails as a request without an answer.
+    const options = { timeout: this.config.tokenRequestTimeout };
+    return defer(() =>
+      this.http.post<TokenAnswer>(url, tokenRequestBody(email ?? '', password ?? ''), options),
+    ).pipe(
       catchError((failure: unknown) => {
         if (failure instanceof HttpErrorResponse) {
           this.addLockoutMinutes(failure.error);
@@ -76,6 +120,9 @@ export class AuthService {
             () => new HttpErrorResponse({ error: answer, status: 200, statusText: 'OK', url }),
           );
         }
+        if (!stillWanted()) {
+          return throwError(() => new SignedOutError());
+        }
         const lifetime = Number(answer.expires_in);
         return from(
           this.persistance.saveLogin(
@@ -84,21 +131,24 @@ export class AuthService {
             token,
             Number.isFinite(lifetime) ? lifetime : 0,
           ),
-        ).pipe(map(() => token));
+        ).pipe(
+          switchMap(async () => {
+            if (!stillWanted()) {
+              // The sign-out may have cleared the stores before these writes landed.
+              await this.persistance.clearAll();
+              throw new SignedOutError();
+            }
+            return token;
+          }),
+        );
       }),
       tap(() => this.signedIn.next(true)),
     );
   }
 
-  /** Signs in again with the stored e-mail address and password. */
-  autoLogin(): Observable<string> {
-    return defer(() => this.persistance.getStoredUserDetails()).pipe(
-      switchMap((details) => this.logUserIn(details)),
-    );
-  }
-
   /** Signs the user out: state and site at once, then the stores and the response cache. */
   async logout(): Promise<void> {
+    this.signOuts++;
     this.signedIn.next(false);
     this.siteService.unsetSite();
     const [stores, cache] = await Promise.allSettled([
@@ -115,7 +165,7 @@ export class AuthService {
 
   /** Whether a request to this address needs a signed-in user. */
   endPointRequiresAuth(url: string): boolean {
-    return url.includes(environment.api) && !url.endsWith('/' + this.tokenEndPoint);
+    return url.includes(this.config.api) && !url.endsWith('/' + this.tokenEndPoint);
   }
 
   /** The stored token, or null when none usable is stored. */
@@ -129,8 +179,9 @@ export class AuthService {
     let stored = false;
     try {
       stored = await this.persistance.hasStoredToken();
-    } catch {
+    } catch (failure: unknown) {
       // An unreadable store must not leave the guards waiting for a state that never comes.
+      this.logging.error('Stored token could not be read', failure);
     }
     this.signedIn.next(stored);
   }
@@ -161,12 +212,4 @@ function tokenRequestBody(email: string, password: string): string {
   ]
     .map(([name, value]) => encodeURIComponent(name) + '=' + encodeURIComponent(value))
     .join('&');
-}
-
-function isUsableToken(token: string | null | undefined): token is string {
-  return typeof token === 'string' && token !== '' && token !== 'undefined';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

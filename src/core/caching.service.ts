@@ -44,12 +44,14 @@ export class CachingService {
     try {
       entry = await this.store.get(key);
     } catch {
+      // Silent: an unreadable cache is an empty one, and the poll that follows answers anyway.
       return null;
     }
     if (!isCachedResponse(entry)) {
       return null;
     }
     if (entry.validUntil < now) {
+      // Silent: an expired entry left behind is never read as valid and is tried again at the next read.
       await this.store.remove(key).catch(() => undefined);
       return null;
     }

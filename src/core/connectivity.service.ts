@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
+import { LoggingService } from './logging.service';
 import { APP_PLATFORM } from './platform/app-platform';
 import { NETWORK_STATUS } from './platform/network-status';
 
@@ -10,6 +11,7 @@ export class ConnectivityService {
   private readonly platform = inject(APP_PLATFORM);
   private readonly network = inject(NETWORK_STATUS);
   private readonly zone = inject(NgZone);
+  private readonly logging = inject(LoggingService);
   private readonly online = new BehaviorSubject<boolean>(true);
 
   /** The current flag, then one value per network event (not de-duplicated: each value is an event). */
@@ -32,8 +34,9 @@ export class ConnectivityService {
     await this.platform.ready();
     try {
       this.online.next((await this.network.getConnectionType()) !== 'none');
-    } catch {
+    } catch (failure: unknown) {
       // Without an answer the flag stays as it is; the change events still follow.
+      this.logging.error('Connection type could not be read', failure);
     }
     // Plugin events come from the native side; enter the zone so screens re-render at once.
     this.network.pluginChanges.subscribe((connected) => this.zone.run(() => this.online.next(connected)));

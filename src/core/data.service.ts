@@ -3,6 +3,7 @@ import { Observable, concat, defer, map, tap } from 'rxjs';
 
 import { ApiService, isApiError } from './api.service';
 import { CachingService } from './caching.service';
+import { LoggingService } from './logging.service';
 import { DataResult } from './models';
 
 /** Polled server reads as a stream of {@link DataResult} records that never fails. */
@@ -10,6 +11,7 @@ import { DataResult } from './models';
 export class DataService {
   private readonly api = inject(ApiService);
   private readonly caching = inject(CachingService);
+  private readonly logging = inject(LoggingService);
 
   /**
    * The cached answer first, then one record per poll; good answers are written back to the cache
@@ -34,7 +36,10 @@ export class DataService {
         tap((result) => {
           if (cache && result.status === 'Success') {
             // Not waited for; a failed write must not hold up or end the poll.
-            this.caching.cacheRequest(path, result.payload).catch(() => undefined);
+            void this.logging.bestEffort(
+              this.caching.cacheRequest(path, result.payload),
+              'Answer could not be cached',
+            );
           }
         }),
       ),

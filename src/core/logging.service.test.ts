@@ -106,4 +106,16 @@ describe('LoggingService', () => {
     ]);
     expect(telemetry.calls).toEqual([]);
   });
+
+  it.each<[string, () => Promise<unknown>, unknown[][]]>([
+    ['a step that succeeds', () => Promise.resolve('done'), []],
+    [
+      'a step that fails',
+      () => Promise.reject(new Error('store refused')),
+      [['Site could not be stored', new Error('store refused')]],
+    ],
+  ])('bestEffort of %s resolves and logs only the failure', async (_case, step, errors) => {
+    await expect(logging.bestEffort(step(), 'Site could not be stored')).resolves.toBeUndefined();
+    expect(console.lines.filter((l) => l.method === 'error').map((l) => l.args)).toEqual(errors);
+  });
 });

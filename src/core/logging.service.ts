@@ -40,6 +40,18 @@ export class LoggingService {
     this.console.error(...values);
   }
 
+  /**
+   * Waits for a step whose failure the caller carries on past, writing the failure to the console as
+   * `what` (what could not be done); never rejects.
+   */
+  async bestEffort(step: Promise<unknown>, what: string): Promise<void> {
+    try {
+      await step;
+    } catch (failure: unknown) {
+      this.error(what, failure);
+    }
+  }
+
   /** Writes an info line. */
   info(...values: unknown[]): void {
     this.console.info(...values);
@@ -58,6 +70,11 @@ export class LoggingService {
   /** Ends a console timer and prints its time. */
   timeEnd(label?: string): void {
     this.console.timeEnd(label);
+  }
+
+  /** Starts sending to telemetry. */
+  startTelemetry(): void {
+    this.telemetry.start();
   }
 
   /** Reports an event to telemetry. */

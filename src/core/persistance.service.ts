@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
+import { isUsableToken } from './access-token';
 import { NetworkConnection, Site } from './models';
 import { CLOCK } from './platform/clock';
 import { ID_GENERATOR } from './platform/id-generator';
 import { PREFERENCES_STORE } from './platform/preferences-store';
 import { SECURE_STORE } from './platform/secure-store';
+import { parseRecord } from './records';
 
 const USERNAME_KEY = 'App.Username';
 const PASSWORD_KEY = 'App.Password';
@@ -33,7 +35,7 @@ export class PersistanceService {
 
   /** The stored current site; null when absent or unreadable. */
   async getSite(): Promise<Site | null> {
-    return readRecord<Site>(await this.preferences.get(SITE_KEY));
+    return parseRecord<Site>(await this.preferences.get(SITE_KEY));
   }
 
   /** Stores the current site. */
@@ -43,7 +45,7 @@ export class PersistanceService {
 
   /** The stored network connection; null when never stored or unreadable, the empty record after a clear. */
   async getNetworkConnection(): Promise<NetworkConnection | null> {
-    return readRecord<NetworkConnection>(await this.preferences.get(NETWORK_CONNECTION_KEY));
+    return parseRecord<NetworkConnection>(await this.preferences.get(NETWORK_CONNECTION_KEY));
   }
 
   /** Stores the network connection whole. */
@@ -59,7 +61,7 @@ export class PersistanceService {
   /** Whether a usable token is stored: not absent, not empty and not the text "undefined". */
   async hasStoredToken(): Promise<boolean> {
     const token = await this.getStoredToken();
-    return token !== null && token !== '' && token !== 'undefined';
+    return isUsableToken(token);
   }
 
   /** Stores the expiry (epoch seconds), then the token. */
@@ -117,18 +119,5 @@ export class PersistanceService {
   getSessionId(): string {
     this.sessionId ??= this.ids.newId();
     return this.sessionId;
-  }
-}
-
-/** Decodes a stored record; anything but a JSON object reads as none. */
-function readRecord<T>(text: string | null): T | null {
-  if (text === null) {
-    return null;
-  }
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
-  } catch {
-    return null;
   }
 }

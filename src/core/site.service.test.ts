@@ -57,10 +57,10 @@ describe('SiteService', () => {
     });
 
     it.each([
-      ['nothing stored', null, false],
-      ['an unreadable site', '{"id":', false],
-      ['a store that cannot be read', JSON.stringify(home), true],
-    ])('has no site with %s and stays silent', async (_case, stored, failing) => {
+      ['nothing stored', null, false, []],
+      ['an unreadable site', '{"id":', false, []],
+      ['a store that cannot be read', JSON.stringify(home), true, ['Stored site could not be read']],
+    ])('has no site with %s and stays silent', async (_case, stored, failing, errors) => {
       if (stored !== null) {
         fakes.preferences.values.set('App.SiteKey', stored);
       }
@@ -72,6 +72,9 @@ describe('SiteService', () => {
       service.hasCurrentSite.subscribe((v) => (known = v));
       await vi.waitFor(() => expect(known).toBe(false));
       expect(sites).toEqual([]);
+      expect(
+        fakes.console.lines.filter((line) => line.method === 'error').map((line) => line.args[0]),
+      ).toEqual(errors);
     });
   });
 

@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable, filter, map } from 'rxjs';
 
 import { ApiService } from './api.service';
 import { DataService } from './data.service';
+import { LoggingService } from './logging.service';
 import { Site } from './models';
 import { PersistanceService } from './persistance.service';
 import { shareLatest } from './polling';
@@ -15,6 +16,7 @@ export class SiteService {
   private readonly api = inject(ApiService);
   private readonly data = inject(DataService);
   private readonly persistance = inject(PersistanceService);
+  private readonly logging = inject(LoggingService);
   private readonly site = new BehaviorSubject<Site | null>(null);
   private readonly siteKnown = new BehaviorSubject<boolean | null>(null);
 
@@ -79,8 +81,9 @@ export class SiteService {
     let stored: Site | null = null;
     try {
       stored = await this.persistance.getSite();
-    } catch {
+    } catch (failure: unknown) {
       // An unreadable store leaves the app without a site rather than waiting for ever.
+      this.logging.error('Stored site could not be read', failure);
     }
     if (stored) {
       this.setSite(stored);

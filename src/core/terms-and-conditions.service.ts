@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { ApiService } from './api.service';
+import { isRecord } from './records';
 
 const QUESTION_PATH = 'api/subscription/NeedToChooseToShowAgreementDialogueWithSubscription/';
 const RESPONSE_PATH = 'api/subscription/RespondToTermsAndConditions';
@@ -54,8 +55,4 @@ export class TermsAndConditionsService {
   respond(agree: boolean, subscribe: boolean): Observable<TermsAndConditionsResponse> {
     return this.api.postData<TermsAndConditionsResponse>(RESPONSE_PATH, { agree, subscribe });
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -4,14 +4,11 @@ import { Observable, map } from 'rxjs';
 import { DataService } from '../core/data.service';
 import { DataResult, SiteId } from '../core/models';
 import { shareLatest, withLastGood } from '../core/polling';
+import { isRecord } from '../core/records';
 import { SiteDashboard, SiteDashboardPayload } from './site-dashboard';
 
 /** Path of a site's live record; the site id is appended. */
 export const SITE_DASHBOARD_PATH = 'api/AppDashboard/site?siteId=';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Polls a site's live record and fills failed polls with the site's last good record of the run. */
 @Injectable({ providedIn: 'root' })

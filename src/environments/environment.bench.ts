@@ -1,3 +1,4 @@
+import { environment as e2e } from './environment.e2e';
 import { Environment } from './environment.model';
 
 /** Milliseconds between polls unless the benchmark sets "bench.pollingInterval" before the app starts. */
@@ -13,19 +14,8 @@ function pollingInterval(): number {
  * polls fit in a short run while start-up is timed at the production interval.
  */
 export const environment: Environment = {
-  production: true,
-  api: 'http://127.0.0.1:8790/',
+  ...e2e,
   pollingInterval: pollingInterval(),
-  portal: 'http://127.0.0.1:8790/portal/',
-  postJson: false,
-  version: '0.666.0',
-  login: {
-    email: '',
-    password: '',
-  },
-  bluetooth: { source: 'simulator', preset: 'default' },
-  telemetry: {
-    connectionString:
-      'InstrumentationKey=00000000-0000-0000-0000-000000000000;IngestionEndpoint=http://127.0.0.1:8790/',
-  },
+  // The production time-out: a benchmark measures what a phone would see.
+  tokenRequestTimeout: 30000,
 };

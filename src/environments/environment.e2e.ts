@@ -1,23 +1,23 @@
 import { Environment } from './environment.model';
+import { environment as production } from './environment.prod';
+
+/** The stand-in server's test port, where the browser journeys run it. */
+const TEST_SERVER = 'http://127.0.0.1:8790/';
 
 /**
  * Production-style build for the browser journeys: the stand-in server on its test port, with its
  * telemetry sink as the ingestion endpoint.
  */
 export const environment: Environment = {
-  production: true,
-  api: 'http://127.0.0.1:8790/',
+  ...production,
+  api: TEST_SERVER,
   pollingInterval: 3000,
-  portal: 'http://127.0.0.1:8790/portal/',
-  postJson: false,
-  version: '0.666.0',
-  login: {
-    email: '',
-    password: '',
-  },
+  // Short, so a journey can watch a token request that is never answered end in a sign-out.
+  tokenRequestTimeout: 5000,
+  portal: TEST_SERVER + 'portal/',
   bluetooth: { source: 'simulator', preset: 'default' },
   telemetry: {
     connectionString:
-      'InstrumentationKey=00000000-0000-0000-0000-000000000000;IngestionEndpoint=http://127.0.0.1:8790/',
+      'InstrumentationKey=00000000-0000-0000-0000-000000000000;IngestionEndpoint=' + TEST_SERVER,
   },
 };

@@ -6,6 +6,8 @@ export interface Environment {
   api: string;
   /** Milliseconds between two polls of a polled read. */
   pollingInterval: number;
+  /** Milliseconds a token request may go unanswered before it counts as failed. */
+  tokenRequestTimeout: number;
   /** Support portal address, ending in "/". */
   portal: string;
   /** When set, every POST declares a JSON body, whatever it carries. */

@@ -11,6 +11,7 @@ export const environment: Environment = {
   production: true,
   api: chosen.api ?? 'http://127.0.0.1:8787/',
   pollingInterval: 10000,
+  tokenRequestTimeout: 30000,
   portal: chosen.portal ?? 'http://127.0.0.1:8787/portal/',
   postJson: false,
   version: '0.666.0',

@@ -10,6 +10,7 @@ export const environment: Environment = {
   production: false,
   api: standIn,
   pollingInterval: 10000,
+  tokenRequestTimeout: 30000,
   portal: `${standIn}portal/`,
   postJson: false,
   version: '0.666.0',

@@ -5,8 +5,11 @@ import { AuthGuard } from '../core/guards/auth.guard';
 import { AutoLoginGuard } from '../core/guards/auto-login.guard';
 import { IntroGuard } from '../core/guards/intro.guard';
 
-// Every route's screens load lazily. Unguarded modules are fetched in the background once the app has
-// started; a guarded one only after its guard allowed it, and its guard is not asked again in the run.
+/**
+ * The root route table. Every route's screens load lazily. Unguarded modules are fetched in the
+ * background once the app has started; a guarded one only after its guard allowed it, and its guard is
+ * not asked again in the run.
+ */
 const routes: Routes = [
   {
     path: 'login',
@@ -68,6 +71,8 @@ const routes: Routes = [
     path: 'reports',
     loadChildren: () => import('../dashboard/reports/reports.module').then((m) => m.ReportsPageModule),
   },
+  // A path the app does not know (an old link, a typing slip) would otherwise leave a blank page.
+  { path: '**', redirectTo: 'login' },
 ];
 
 @NgModule({

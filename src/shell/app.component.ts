@@ -3,22 +3,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
 import { EMPTY, Observable, Subscription, catchError, concatMap, defer, from, map, merge } from 'rxjs';
 
-import { environment } from '../environments/environment';
-import { AuthService } from '../core/auth.service';
+import { APP_CONFIG } from '../core/app-config';
 import { CachingService } from '../core/caching.service';
+import { DarkModeService } from '../core/dark-mode.service';
+import { DeviceService } from '../core/device.service';
 import { FeatureService } from '../core/feature.service';
 import { LoggingService } from '../core/logging.service';
 import { NetworkConnection, Notification, Site, SystemInfoInverter } from '../core/models';
 import { NetworkConnectionService } from '../core/network-connection.service';
 import { NotificationService } from '../core/notification.service';
-import { APP_PLATFORM } from '../core/platform/app-platform';
-import { CLOCK } from '../core/platform/clock';
-import { DARK_MODE_SOURCE } from '../core/platform/dark-mode-source';
-import { SCREEN_ORIENTATION } from '../core/platform/screen-orientation';
-import { TELEMETRY_CLIENT } from '../core/platform/telemetry-client';
+import { SignOutService } from '../core/sign-out.service';
 import { SiteService } from '../core/site.service';
 import { SystemInfoService } from '../core/system-info.service';
-import { DarkModeService } from './dark-mode.service';
 
 const LIGHT_LOGO = './assets/images/logo/halvora-logo-vertical-color.png';
 const DARK_LOGO = './assets/images/logo/halvora-logo-vertical-color-inverted.png';
@@ -38,14 +34,10 @@ export class AppComponent implements OnInit {
   private readonly networkConnectionService = inject(NetworkConnectionService);
   private readonly featureService = inject(FeatureService);
   private readonly loggingService = inject(LoggingService);
-  private readonly authService = inject(AuthService);
+  private readonly signOutService = inject(SignOutService);
   private readonly notificationService = inject(NotificationService);
   private readonly darkModeService = inject(DarkModeService);
-  private readonly platform = inject(APP_PLATFORM);
-  private readonly screenOrientation = inject(SCREEN_ORIENTATION);
-  private readonly darkModeSource = inject(DARK_MODE_SOURCE);
-  private readonly telemetry = inject(TELEMETRY_CLIENT);
-  private readonly clock = inject(CLOCK);
+  private readonly device = inject(DeviceService);
   private readonly navController = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -55,7 +47,7 @@ export class AppComponent implements OnInit {
   protected hasCurrentSite = false;
   /** Where the network entry leads; empty (entry hidden) until the current site's inverters are known. */
   protected networkConnectionPage = '/choose-inverter';
-  protected readonly version = environment.version;
+  protected readonly version = inject(APP_CONFIG).version;
   /** The phone's dark mode, once known. */
   protected darkMode?: boolean;
   private appOpenTime = 0;
@@ -65,8 +57,8 @@ export class AppComponent implements OnInit {
 
   /** Fires when the platform is ready, then at every resume. */
   readonly appOpening: Observable<void> = merge(
-    defer(() => this.platform.ready()),
-    this.platform.resume,
+    defer(() => this.device.ready()),
+    this.device.resume,
   ).pipe(map(() => undefined));
 
   protected get logo(): string {
@@ -80,9 +72,8 @@ export class AppComponent implements OnInit {
       this.endFeatureFollowing();
       this.featureRequest?.unsubscribe();
     });
-    void this.cachingService
-      .initStorage()
-      .catch((error: unknown) => this.loggingService.error('Response cache could not be opened', error))
+    void this.loggingService
+      .bestEffort(this.cachingService.initStorage(), 'Response cache could not be opened')
       // Reads from an unopened cache find nothing, which the site's poll copes with; the menu must still follow.
       .then(() => this.subscribeToSiteChanges());
   }
@@ -93,7 +84,7 @@ export class AppComponent implements OnInit {
     this.setupFeatureChecking();
     this.followNotifications();
     this.setupTracking();
-    void this.platform.ready().then(() => this.telemetry.start());
+    void this.device.ready().then(() => this.loggingService.startTelemetry());
   }
 
   /** Aims the network entry at every current site and keeps a one-inverter site's record stored. */
@@ -125,15 +116,16 @@ export class AppComponent implements OnInit {
         delete record[key];
       }
     }
-    this.networkConnectionService
-      .saveNetworkConnection(record)
-      .catch((error: unknown) => this.loggingService.error('Network connection could not be stored', error));
+    void this.loggingService.bestEffort(
+      this.networkConnectionService.saveNetworkConnection(record),
+      'Network connection could not be stored',
+    );
   }
 
   /** From every ready or resume to the next pause, fetches the feature flags of every current site. */
   setupFeatureChecking(): void {
     this.appOpening.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.trackFeatures());
-    this.platform.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.endFeatureFollowing());
+    this.device.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.endFeatureFollowing());
   }
 
   /** Follows the current site and publishes each site's feature flags. */
@@ -154,32 +146,32 @@ export class AppComponent implements OnInit {
   /** Reports the app's opening and leaving. */
   setupTracking(): void {
     this.appOpening.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.trackAppOpen());
-    this.platform.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.trackAppClose());
+    this.device.pause.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.trackAppClose());
   }
 
   /** Notes the time and reports "Open App". */
   trackAppOpen(): void {
-    this.appOpenTime = this.clock.now();
+    this.appOpenTime = this.device.now();
     this.loggingService.trackEvent({ name: 'Open App' });
   }
 
   /** Reports "Leave App" with the seconds since the app last opened. */
   trackAppClose(): void {
-    const seconds = (this.clock.now() - this.appOpenTime) / 1000;
+    const seconds = (this.device.now() - this.appOpenTime) / 1000;
     this.loggingService.trackEvent({ name: 'Leave App' }, { 'time-spent-seconds': String(seconds) });
   }
 
   /** Locks the screen to portrait where the platform allows it. */
   lockScreenOrientation(): void {
-    // Browsers and some phones refuse; the app works in any orientation.
-    this.screenOrientation.lock('portrait').catch(() => undefined);
+    // Silent: browsers and some phones refuse at every start, and the app works in any orientation.
+    this.device.lockPortrait().catch(() => undefined);
   }
 
   /** Follows the phone's dark mode. */
   listenForDarkModeChanges(): void {
-    this.darkModeSource.changes.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((on) => {
+    this.darkModeService.phoneDarkModeChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((on) => {
       this.toggleDarkTheme(on);
-      if (this.platform.isAndroid) {
+      if (this.device.isAndroid) {
         // The native event arrives outside Angular's change tracking.
         this.changeDetector.detectChanges();
       }
@@ -193,14 +185,8 @@ export class AppComponent implements OnInit {
   }
 
   /** Signs out and starts again from the beginning. */
-  async logout(): Promise<void> {
-    try {
-      await this.authService.logout();
-    } catch (error: unknown) {
-      // Signed-out state is published before the stores are emptied, so leave even if emptying failed.
-      this.loggingService.error('Sign-out failed', error);
-    }
-    await this.navController.navigateRoot('/', { replaceUrl: true });
+  logout(): Promise<void> {
+    return this.signOutService.signOutAndRestart('/');
   }
 
   protected changeLocation(): void {

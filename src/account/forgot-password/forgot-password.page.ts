@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { LoggingService } from '../../core/logging.service';
 import { PasswordResetService } from '../../core/password-reset.service';
+import { recordOf } from '../../core/records';
 
 /** Asks the server to mail a password-reset link to the address the user enters. */
 @Component({
@@ -72,7 +73,6 @@ export class ForgotPasswordPage {
 
 /** Whether a failed request still reached a server that decided about it (a status below 500). */
 function serverTookRequest(failure: unknown): boolean {
-  const status =
-    typeof failure === 'object' && failure !== null ? (failure as { status?: unknown }).status : null;
+  const status = recordOf(failure)?.['status'];
   return typeof status === 'number' && status > 0 && status < 500;
 }

@@ -41,5 +41,8 @@ describe('IntroPage', () => {
     fakes.preferences.failing = true;
     await press();
     expect(opened).toEqual([]);
+    expect(fakes.console.lines.filter((line) => line.method === 'error').map((line) => line.args[0])).toEqual(
+      ['The intro could not be marked as seen'],
+    );
   });
 });

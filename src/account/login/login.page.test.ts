@@ -8,6 +8,8 @@ import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
 import { translocoTesting } from '../../core/testing/transloco-testing';
 import { environment } from '../../environments/environment';
+import { Environment } from '../../environments/environment.model';
+import { APP_CONFIG } from '../../core/app-config';
 import { Site } from '../../core/models';
 import { APP_VERSION } from '../../core/platform/app-version';
 import { FakeAppVersion } from '../../core/platform/app-version.fake';
@@ -57,7 +59,7 @@ describe('LoginPage', () => {
   let overlays: FakeLoadingOverlay[];
   let opened: { url: string; replaceUrl?: boolean; storedSite?: string }[];
   let dialog: MatDialog;
-  const production = environment.production;
+  let config: Environment;
 
   function create(): void {
     TestBed.configureTestingModule({
@@ -72,6 +74,7 @@ describe('LoginPage', () => {
         provideRouter([]),
         ...fakes.providers(),
         { provide: APP_VERSION, useValue: new FakeAppVersion('1.2.3', 45) },
+        { provide: APP_CONFIG, useValue: config },
         {
           provide: LoadingController,
           useValue: {
@@ -147,12 +150,12 @@ describe('LoginPage', () => {
   beforeEach(() => {
     fakes = new CoreFakes();
     fakes.keyValue.created = true;
+    config = environment;
     overlays = [];
     opened = [];
   });
 
   afterEach(() => {
-    environment.production = production;
     dialog?.closeAll();
     httpMock.verify();
   });
@@ -445,7 +448,7 @@ describe('LoginPage', () => {
   });
 
   it('shows neither the version nor the API address in production', async () => {
-    environment.production = true;
+    config = { ...environment, production: true };
     await show();
 
     expect(root.querySelector('.app-info')).toBeNull();

@@ -6,12 +6,13 @@ import { LoadingController } from '@ionic/angular';
 import { TranslocoService } from '@jsverse/transloco';
 import { Subscription, firstValueFrom } from 'rxjs';
 
-import { environment } from '../../environments/environment';
+import { APP_CONFIG } from '../../core/app-config';
 import { AuthService } from '../../core/auth.service';
 import { ConnectivityService } from '../../core/connectivity.service';
+import { DeviceService } from '../../core/device.service';
 import { LoggingService } from '../../core/logging.service';
 import { PersistanceService } from '../../core/persistance.service';
-import { APP_VERSION } from '../../core/platform/app-version';
+import { recordOf } from '../../core/records';
 import { SiteService } from '../../core/site.service';
 import { TermsAndConditions, TermsAndConditionsService } from '../../core/terms-and-conditions.service';
 import { LandingService } from '../landing.service';
@@ -41,17 +42,18 @@ export class LoginPage implements OnDestroy {
   private readonly dialog = inject(MatDialog);
   private readonly translocoService = inject(TranslocoService);
   private readonly router = inject(Router);
-  private readonly appVersion = inject(APP_VERSION);
+  private readonly device = inject(DeviceService);
+  private readonly config = inject(APP_CONFIG);
   private connectivitySubscription: Subscription | null = null;
   private attemptUnderWay = false;
 
   /** The sign-in form. */
   protected readonly credentials = new FormGroup({
-    email: new FormControl(environment.login.email, {
+    email: new FormControl(this.config.login.email, {
       nonNullable: true,
       validators: [Validators.required, Validators.email],
     }),
-    password: new FormControl(environment.login.password, {
+    password: new FormControl(this.config.login.password, {
       nonNullable: true,
       validators: [Validators.required],
     }),
@@ -73,12 +75,12 @@ export class LoginPage implements OnDestroy {
 
   constructor() {
     this.isOnline = this.connectivityService.isOnline;
-    if (!environment.production) {
+    if (!this.config.production) {
       this.showAppInfo = true;
-      this.api = environment.api;
-      this.appVersion.getVersionNumber().then(
-        (version) => (this.versionNumber = version),
-        () => undefined,
+      this.api = this.config.api;
+      void this.loggingService.bestEffort(
+        this.device.versionNumber().then((version) => (this.versionNumber = version)),
+        'App version could not be read',
       );
     }
   }
@@ -110,7 +112,10 @@ export class LoginPage implements OnDestroy {
     this.connectivitySubscription = this.connectivityService.connectivityChanges.subscribe(
       (online) => (this.isOnline = online),
     );
-    this.persistanceService.clearAll().catch(() => undefined);
+    void this.loggingService.bestEffort(
+      this.persistanceService.clearAll(),
+      'Stored state could not be cleared',
+    );
     this.siteService.unsetSite();
   }
 
@@ -224,8 +229,4 @@ export class LoginPage implements OnDestroy {
       this.displayLoginErrorMessage = true;
     }
   }
-}
-
-function recordOf(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
 }

@@ -1,5 +1,7 @@
+import Fuse from 'fuse.js';
+
 import { Site } from '../../core/models';
-import { SiteSearch } from './site-search';
+import { SEARCH_SLICE, SiteSearch } from './site-search';
 
 // The long address puts "Riverbend" at character 33, past the reach of a match at the value's start.
 const longStreet: Site = {
@@ -36,5 +38,50 @@ describe('SiteSearch', () => {
 
   it('finds a site without any blank once its text is typed', () => {
     expect(ids('Harbourside')).toContain(3);
+  });
+});
+
+describe('SiteSearch over a long list', () => {
+  // Similar streets and serial numbers, so that a search finds many sites with many different scores.
+  const many: Site[] = Array.from({ length: 4 * SEARCH_SLICE + 7 }, (_, i) => ({
+    id: i,
+    address: `${i % 41} ${['Riverbend', 'River Bend', 'Rivermead', 'Beach'][i % 4]} Road, Town ${i % 7}`,
+    name: `Site ${i}`,
+    inverters: [{ serialNumber: `KN${String(i * 37).padStart(5, '0')}` }],
+  }));
+  const whole = new Fuse(many, { keys: ['address', 'name', 'inverters.serialNumber'], threshold: 0.3 });
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([['riverbend'], ['river bend road'], ['KN0037'], ['site 12'], ['zzzzqqq']])(
+    'ranks %j as one index over the whole list does, a slice per task',
+    async (text) => {
+      vi.useFakeTimers();
+      const found: Site[][] = [];
+      new SiteSearch(many).searchInSteps(text).subscribe((sites) => found.push(sites));
+      expect(found).toEqual([]);
+
+      await vi.runAllTimersAsync();
+      expect(found).toHaveLength(1);
+      expect(found[0].map((site) => site.id)).toEqual(whole.search(text).map((result) => result.item.id));
+      expect(new SiteSearch(many).search(text)).toEqual(found[0]);
+    },
+  );
+
+  it('answers a blank box at once with the whole list, and stops a search that is dropped', async () => {
+    vi.useFakeTimers();
+    const search = new SiteSearch(many);
+    const blank: Site[][] = [];
+    search.searchInSteps(' ').subscribe((sites) => blank.push(sites));
+    expect(blank).toEqual([many]);
+
+    const dropped: Site[][] = [];
+    search
+      .searchInSteps('riverbend')
+      .subscribe((sites) => dropped.push(sites))
+      .unsubscribe();
+    await vi.runAllTimersAsync();
+    expect(dropped).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

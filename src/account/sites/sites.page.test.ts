@@ -9,7 +9,7 @@ import { SiteService } from '../../core/site.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
 import { settle } from '../../core/testing/settle';
 import { SitesPageModule } from './sites.module';
-import { SitesPage } from './sites.page';
+import { SITE_ROWS_PER_STEP, SitesPage } from './sites.page';
 
 const SITES = environment.api + 'api/AppDashboard/sites';
 const home: Site = { id: 1, address: '1 Sun St, Town', name: 'Home', inverters: [{ serialNumber: 'KN-1' }] };
@@ -21,6 +21,14 @@ const cabin: Site = {
 };
 const barn: Site = { id: 3, address: '3 Field Way', name: 'Barn', inverters: [] };
 const cabinAnnex: Site = { id: 4, address: '4 Lake Rd, Pines', name: 'Cabin Annex', inverters: [] };
+/** A long account: every site with its own street and one inverter. */
+const manySites = (count: number): Site[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: 100 + i,
+    address: `${i} Long Row ${String(i).padStart(4, '0')}`,
+    name: `Site ${i}`,
+    inverters: [{ serialNumber: `SN-${i}` }],
+  }));
 
 describe('SitesPage', () => {
   let fakes: CoreFakes;
@@ -127,6 +135,49 @@ describe('SitesPage', () => {
     expect([...root.querySelectorAll('ion-badge')].map((b) => b.textContent?.trim())).toEqual(['KN-1']);
     type('barn');
     expect(rows()).toEqual(['3 Field Way']);
+  });
+
+  it('draws a long list a step at a time as the user reaches its end, and searches all of it', async () => {
+    await show();
+    const sites = manySites(1500);
+    answer(sites);
+    await settle(fixture);
+    expect(rows()).toEqual(sites.slice(0, SITE_ROWS_PER_STEP).map((site) => site.address));
+
+    const more = root.querySelector('ion-infinite-scroll') as HTMLElement & {
+      complete?: () => Promise<void>;
+    };
+    const completed = vi.fn(async () => undefined);
+    more.complete = completed;
+    more.dispatchEvent(new CustomEvent('ionInfinite'));
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(2 * SITE_ROWS_PER_STEP);
+    expect(completed).toHaveBeenCalledTimes(1);
+
+    type('SN-1499');
+    // The long list is searched a slice per task.
+    await settle(fixture, 100);
+    expect(rows()[0]).toBe(sites[1499].address);
+    type('');
+    expect(rows()).toEqual(sites.slice(0, SITE_ROWS_PER_STEP).map((site) => site.address));
+  });
+
+  it('keeps each site on its own row when a poll brings the list in another order', async () => {
+    await show();
+    answer([home, cabin]);
+    await settle(fixture);
+    const item = (address: string) =>
+      [...root.querySelectorAll('ion-item')].find(
+        (e) => e.querySelector('.address')?.textContent?.trim() === address,
+      );
+    const cabinRow = item('2 Lake Rd, Pines');
+
+    await settle(fixture, environment.pollingInterval);
+    answer([cabin, barn, home, { ...home }]);
+    await settle(fixture);
+
+    expect(rows()).toEqual(['2 Lake Rd, Pines', '3 Field Way', '1 Sun St, Town', '1 Sun St, Town']);
+    expect(item('2 Lake Rd, Pines')).toBe(cabinRow);
   });
 
   it('shows the whole list in the server order once the box is emptied', async () => {

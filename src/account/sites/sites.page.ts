@@ -1,12 +1,18 @@
 import { Component, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { Router } from '@angular/router';
-import { Observable, Subscription, filter, map, of, startWith, take } from 'rxjs';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { Subscription, filter, map, take } from 'rxjs';
 
-import { Site, SiteInverter } from '../../core/models';
+import { LoggingService } from '../../core/logging.service';
+import { Site } from '../../core/models';
 import { SiteService } from '../../core/site.service';
-import { usableInverters, usableSites } from '../site-list';
+import { SiteRow, siteRows, usableSites } from '../site-list';
 import { SiteSearch } from './site-search';
+
+/** Rows drawn at first and added at each reach of the list's end: a long list would block the screen. */
+export const SITE_ROWS_PER_STEP = 40;
 
 /** The account's sites, kept fresh by polling and filtered by a fuzzy search box. */
 @Component({
@@ -18,6 +24,7 @@ import { SiteSearch } from './site-search';
 export class SitesPage implements OnDestroy {
   private readonly siteService = inject(SiteService);
   private readonly router = inject(Router);
+  private readonly logging = inject(LoggingService);
 
   /** The search box. */
   protected readonly formControl = new FormControl('', { nonNullable: true });
@@ -29,11 +36,25 @@ export class SitesPage implements OnDestroy {
   protected hasCurrentSite = false;
   /** The latest list. */
   protected sites: Site[] = [];
-  /** The rows shown: the latest list under the box's text. */
-  protected filteredSites: Observable<Site[]> = of([]);
+  /** The rows of the latest list under the box's text. */
+  protected filteredRows: SiteRow[] = [];
+  /** How many of the filtered rows are drawn; more follow as the user scrolls to the end. */
+  protected shownCount = SITE_ROWS_PER_STEP;
+  /** The rows drawn now: the first `shownCount` of the filtered ones. */
+  protected shownRows: SiteRow[] = [];
 
+  private search = new SiteSearch([]);
+  private rowOf = new Map<Site, SiteRow>();
+  private searchRun?: Subscription;
   private sitesSubscription: Subscription | null = null;
   private currentSiteSubscription: Subscription | null = null;
+
+  constructor() {
+    this.formControl.valueChanges.pipe(takeUntilDestroyed()).subscribe((text) => {
+      this.shownCount = SITE_ROWS_PER_STEP;
+      this.applyFilter(text);
+    });
+  }
 
   /** Starts the poll of the list and looks out for a current site. */
   ionViewWillEnter(): void {
@@ -49,6 +70,7 @@ export class SitesPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopPolling();
+    this.searchRun?.unsubscribe();
     this.currentSiteSubscription?.unsubscribe();
   }
 
@@ -64,31 +86,38 @@ export class SitesPage implements OnDestroy {
       .subscribe((sites) => {
         this.sites = sites;
         this.ready = true;
-        const index = new SiteSearch(sites);
-        this.filteredSites = this.formControl.valueChanges.pipe(
-          startWith(this.filterValue),
-          map((text) => {
-            this.filterValue = text || ' ';
-            return index.search(this.filterValue);
-          }),
-        );
+        const rows = siteRows(sites);
+        this.rowOf = new Map(rows.map((row) => [row.site, row]));
+        this.search = new SiteSearch(sites);
+        this.applyFilter(this.filterValue);
       });
+  }
+
+  /** Draws the next rows once the user has scrolled to the end of those drawn. */
+  protected showMore(event: InfiniteScrollCustomEvent): void {
+    this.shownCount += SITE_ROWS_PER_STEP;
+    this.shownRows = this.filteredRows.slice(0, this.shownCount);
+    void event.target.complete();
   }
 
   /** Makes the site current and opens its dashboard, keeping this list behind it in the history. */
   protected async selectSite(site: Site): Promise<void> {
-    try {
-      await this.siteService.saveSite(site);
-    } catch {
-      // The site is current for this run even when the store refused it.
-    }
+    // The site is current for this run even when the store refused it.
+    await this.logging.bestEffort(this.siteService.saveSite(site), 'Site could not be stored');
     this.stopPolling();
     await this.router.navigateByUrl('/tabs/home');
   }
 
-  /** The site's inverters that can be shown. */
-  protected invertersOf(site: Site): SiteInverter[] {
-    return usableInverters(site);
+  // A search still under way for an earlier text or list is dropped: only the latest one may show.
+  private applyFilter(text: string): void {
+    this.filterValue = text || ' ';
+    this.searchRun?.unsubscribe();
+    this.searchRun = this.search.searchInSteps(this.filterValue).subscribe((sites) => {
+      this.filteredRows = sites
+        .map((site) => this.rowOf.get(site))
+        .filter((row): row is SiteRow => row !== undefined);
+      this.shownRows = this.filteredRows.slice(0, this.shownCount);
+    });
   }
 
   private followCurrentSite(): void {

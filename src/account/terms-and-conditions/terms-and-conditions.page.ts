@@ -1,15 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
-import { Router } from '@angular/router';
 import { NEVER, Observable, catchError, firstValueFrom, shareReplay } from 'rxjs';
 
-import { AuthService } from '../../core/auth.service';
-import { LoggingService } from '../../core/logging.service';
 import {
   TermsAndConditions,
   TermsAndConditionsResponse,
   TermsAndConditionsService,
 } from '../../core/terms-and-conditions.service';
+import { SignOutService } from '../../core/sign-out.service';
 import {
   ErrorMessageDialogComponent,
   ErrorMessageDialogData,
@@ -25,11 +23,9 @@ import { LandingService } from '../landing.service';
 })
 export class TermsAndConditionsPage {
   private readonly termsAndConditionsService = inject(TermsAndConditionsService);
-  private readonly authService = inject(AuthService);
+  private readonly signOutService = inject(SignOutService);
   private readonly landingService = inject(LandingService);
   private readonly dialog = inject(MatDialog);
-  private readonly router = inject(Router);
-  private readonly loggingService = inject(LoggingService);
   private responding = false;
 
   /** Whether the user wants to subscribe; the checkbox writes into it. */
@@ -69,7 +65,7 @@ export class TermsAndConditionsPage {
     try {
       answer = await firstValueFrom(this.termsAndConditionsService.respond(true, this.subscribe));
     } catch {
-      // Nothing to tell: the page stays and "Agree" can be pressed again.
+      // Silent: the page stays and "Agree" can be pressed again.
       return;
     }
     if (answer?.success === true) {
@@ -89,13 +85,7 @@ export class TermsAndConditionsPage {
   }
 
   /** Disagreeing signs the user out and leads back to the login page. */
-  protected async logout(): Promise<void> {
-    try {
-      await this.authService.logout();
-    } catch (error: unknown) {
-      // The signed-out state is published before the stores are emptied, so leave even if emptying failed.
-      this.loggingService.error('Sign-out failed', error);
-    }
-    await this.router.navigateByUrl('/', { replaceUrl: true });
+  protected logout(): Promise<void> {
+    return this.signOutService.signOutAndRestart('/');
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RedirectCommand, Router } from '@angular/router';
 
+import { LoggingService } from '../logging.service';
 import { PersistanceService } from '../persistance.service';
 
 /** Preferences key of the flag that the intro page stores as "true" once its "Start" was tapped. */
@@ -14,6 +15,7 @@ export const INTRO_SEEN_KEY = 'App.IntroSeen';
 export class IntroGuard {
   private readonly persistanceService = inject(PersistanceService);
   private readonly router = inject(Router);
+  private readonly logging = inject(LoggingService);
 
   /** Allows the login screens, or opens the intro in place of the current entry. */
   async canLoad(): Promise<boolean | RedirectCommand> {
@@ -30,8 +32,9 @@ export class IntroGuard {
       }
       const { value } = await this.persistanceService.retrieve(INTRO_SEEN_KEY);
       return value === 'true';
-    } catch {
+    } catch (failure: unknown) {
       // A store that cannot be read must not keep the user out of the login screen.
+      this.logging.error('Whether the intro was seen could not be read', failure);
       return true;
     }
   }

@@ -141,6 +141,20 @@ describe('HttpErrorInterceptor', () => {
     await expectSignedOut();
   });
 
+  it('gives up a token request that is never answered: every waiter fails with its 401, one sign-out', async () => {
+    const signOuts = vi.spyOn(auth, 'logout');
+    const { outcomes, token } = await hundredRequestsMeet401();
+    expect(token.request.timeout).toBe(environment.tokenRequestTimeout);
+
+    // What the HTTP client reports once the time-out has run out without an answer.
+    token.error(new ProgressEvent('timeout'), { status: 0, statusText: 'Request timeout' });
+    await settle();
+    outcomes.forEach((outcome, i) => expect(outcome.failure).toMatchObject({ status: 401, url: siteUrl(i) }));
+    httpMock.expectNone(TOKEN_URL);
+    expect(signOuts).toHaveBeenCalledTimes(1);
+    await expectSignedOut();
+  });
+
   it('finishes a sign-in whose first request a poll dropped, and starts a fresh one at the next 401', async () => {
     const firing = new Subject<void>();
     const results: unknown[] = [];
@@ -179,6 +193,76 @@ describe('HttpErrorInterceptor', () => {
     again.flush(['site', 'other']);
     expect(results).toEqual([['site'], ['site', 'other']]);
     poll.unsubscribe();
+  });
+
+  it('resends a 401 of a request that carried the replaced token with the new one, without renewing again', async () => {
+    const early = capture(http.get(siteUrl(1)));
+    const late = capture(http.get(siteUrl(2)));
+    await settle();
+    const [first, second] = pending((url) => url.includes('site?siteId='));
+    expect(second.request.headers.get('Authorization')).toBe('Bearer old');
+    first.flush(null, UNAUTHORIZED);
+    await settle();
+    httpMock.expectOne(TOKEN_URL).flush({ access_token: 'new', expires_in: 3600 });
+    await settle();
+    httpMock.expectOne(siteUrl(1)).flush({ id: 1 });
+
+    // The renewal has finished when the refusal of the token it replaced arrives.
+    second.flush(null, UNAUTHORIZED);
+    await settle();
+    httpMock.expectNone(TOKEN_URL);
+    const resent = httpMock.expectOne(siteUrl(2));
+    expect(resent.request.headers.get('Authorization')).toBe('Bearer new');
+    resent.flush({ id: 2 });
+    expect([early, late]).toEqual([{ value: { id: 1 } }, { value: { id: 2 } }]);
+    expect(signedIn).toBe(true);
+  });
+
+  /** Holds every clearing of the stores until released, as a slow keystore would. */
+  function holdClearing(): () => void {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const clear = fakes.preferences.clear.bind(fakes.preferences);
+    const remove = fakes.secure.remove.bind(fakes.secure);
+    fakes.preferences.clear = async () => gate.then(clear);
+    fakes.secure.remove = async (key) => gate.then(() => remove(key));
+    return release;
+  }
+
+  it.each([
+    ['lands while the stores are being cleared', false],
+    ['renews a token while the stores are being cleared', true],
+  ])('lets no 401 sign the user back in once a sign-out has begun: one that %s', async (_case, renewing) => {
+    const errorInterceptor = TestBed.inject(HTTP_INTERCEPTORS).find((i) => i instanceof HttpErrorInterceptor);
+    const signOuts = vi.spyOn(auth, 'logout');
+    const outcome = capture(http.get(SITES_URL));
+    await settle();
+    const refused = httpMock.expectOne(SITES_URL);
+    if (renewing) {
+      refused.flush(null, UNAUTHORIZED);
+      await settle();
+    }
+    const release = holdClearing();
+    const signedOut = errorInterceptor?.logout();
+    await settle();
+    expect(signedIn).toBe(false);
+
+    if (renewing) {
+      httpMock.expectOne(TOKEN_URL).flush({ access_token: 'new', expires_in: 3600 });
+    } else {
+      refused.flush(null, UNAUTHORIZED);
+    }
+    await settle();
+    httpMock.expectNone(TOKEN_URL);
+    httpMock.expectNone(SITES_URL);
+    expect(outcome.failure).toMatchObject({ status: 401 });
+
+    release();
+    await signedOut;
+    await settle();
+    expect(signOuts).toHaveBeenCalledTimes(1);
+    expect(fakes.preferences.values.size).toBe(0);
+    await expectSignedOut();
   });
 
   it('lets a second 401 of the resent request reach the caller without another sign-in', async () => {

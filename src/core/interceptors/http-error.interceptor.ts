@@ -6,11 +6,12 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
 import { Observable, ReplaySubject, catchError, defer, map, switchMap, take, throwError } from 'rxjs';
 
-import { AuthService } from '../auth.service';
+import { bearer } from '../access-token';
+import { AuthService, SignedOutError } from '../auth.service';
 import { LoggingService } from '../logging.service';
+import { SignOutService } from '../sign-out.service';
 
 /**
  * Answers a 401 of a request that needs sign-in with one automatic sign-in and a resend carrying the
@@ -19,7 +20,7 @@ import { LoggingService } from '../logging.service';
 @Injectable()
 export class HttpErrorInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavController);
+  private readonly signOut = inject(SignOutService);
   private readonly logging = inject(LoggingService);
 
   /**
@@ -37,20 +38,14 @@ export class HttpErrorInterceptor implements HttpInterceptor {
   }
 
   /** Signs the user out, then opens the login page. */
-  async logout(): Promise<void> {
-    try {
-      await this.auth.logout();
-    } finally {
-      // Even a sign-out whose clearing failed must not leave the user on a screen without a session.
-      // As the new root, so the signed-in pages behind it are destroyed and their polls end.
-      await this.nav.navigateRoot('/login');
-    }
+  logout(): Promise<void> {
+    return this.signOut.signOutAndRestart('/login');
   }
 
   /** A copy of the request carrying the token stored at the moment of subscription, if one is. */
   addAuthenticationToken(request: HttpRequest<unknown>): Observable<HttpRequest<unknown>> {
     return defer(() => this.auth.getToken()).pipe(
-      map((token) => (token ? request.clone({ setHeaders: { Authorization: 'Bearer ' + token } }) : request)),
+      map((token) => (token ? request.clone({ setHeaders: { Authorization: bearer(token) } }) : request)),
     );
   }
 
@@ -74,7 +69,29 @@ export class HttpErrorInterceptor implements HttpInterceptor {
     if (!(failure instanceof HttpErrorResponse) || failure.status !== 401) {
       return throwError(() => failure);
     }
-    return this.automaticSignIn().pipe(
+    const carried = request.headers.get('Authorization');
+    return defer(() => this.auth.getToken()).pipe(
+      switchMap((current) => {
+        if (this.signIn) {
+          return this.resendAfterSignIn(this.signIn, failure, request, next);
+        }
+        // The request left before the last renewal finished: its refusal is of a token already replaced,
+        // so it is tried once with the current one rather than starting another renewal.
+        if (current !== null && carried !== bearer(current)) {
+          return this.addAuthenticationToken(request).pipe(switchMap((copy) => next.handle(copy)));
+        }
+        return this.resendAfterSignIn(this.automaticSignIn(), failure, request, next);
+      }),
+    );
+  }
+
+  private resendAfterSignIn(
+    signIn: Observable<string>,
+    failure: HttpErrorResponse,
+    request: HttpRequest<unknown>,
+    next: HttpHandler,
+  ): Observable<HttpEvent<unknown>> {
+    return signIn.pipe(
       // A failed sign-in fails each waiting request with its own 401, not with the sign-in's failure.
       catchError(() => throwError(() => failure)),
       switchMap(() => this.addAuthenticationToken(request)),
@@ -104,7 +121,10 @@ export class HttpErrorInterceptor implements HttpInterceptor {
         },
         error: (failure: unknown) => {
           this.signIn = null;
-          this.startLogout();
+          // A sign-out that overtook the sign-in is already ending the session; a second would repeat it.
+          if (!(failure instanceof SignedOutError)) {
+            this.startLogout();
+          }
           outcome.error(failure);
         },
         complete: () => {
@@ -119,6 +139,6 @@ export class HttpErrorInterceptor implements HttpInterceptor {
   }
 
   private startLogout(): void {
-    this.logout().catch((failure: unknown) => this.logging.error('Sign-out failed', failure));
+    this.logout().catch((failure: unknown) => this.logging.error('Opening the login page failed', failure));
   }
 }

@@ -9,6 +9,7 @@ import {
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { APP_CONFIG } from '../app-config';
 import { environment } from '../../environments/environment';
 import { PersistanceService } from '../persistance.service';
 import { APP_VERSION, AppVersion } from '../platform/app-version';
@@ -24,13 +25,12 @@ describe('RequestHeadersInterceptor', () => {
   let fakes: CoreFakes;
   let http: HttpClient;
   let httpMock: HttpTestingController;
-  const postJson = environment.postJson;
-
-  function setUp(version: AppVersion = new AppVersionStub()): void {
+  function setUp(version: AppVersion = new AppVersionStub(), postJson = false): void {
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers(),
         { provide: APP_VERSION, useValue: version },
+        { provide: APP_CONFIG, useValue: { ...environment, postJson } },
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: RequestHeadersInterceptor, multi: true },
@@ -54,7 +54,6 @@ describe('RequestHeadersInterceptor', () => {
   });
 
   afterEach(() => {
-    environment.postJson = postJson;
     httpMock.verify();
   });
 
@@ -110,8 +109,7 @@ describe('RequestHeadersInterceptor', () => {
   ] as const)(
     '%s with body %j and postJson %s declares Content-Type %j',
     async (method, body, json, type) => {
-      environment.postJson = json;
-      setUp();
+      setUp(new AppVersionStub(), json);
       const request =
         method === 'GET' ? new HttpRequest('GET', SITES_URL) : new HttpRequest(method, SITES_URL, body);
       expect((await sent(request)).get('Content-Type')).toBe(type);

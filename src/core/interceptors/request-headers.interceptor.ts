@@ -2,7 +2,8 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/c
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, switchMap } from 'rxjs';
 
-import { environment } from '../../environments/environment';
+import { bearer } from '../access-token';
+import { APP_CONFIG } from '../app-config';
 import { AuthService } from '../auth.service';
 import { PersistanceService } from '../persistance.service';
 import { APP_VERSION } from '../platform/app-version';
@@ -23,11 +24,14 @@ export class RequestHeadersInterceptor implements HttpInterceptor {
   private readonly persistance = inject(PersistanceService);
   private readonly appVersion = inject(APP_VERSION);
   private readonly randomId = inject(ID_GENERATOR);
+  private readonly config = inject(APP_CONFIG);
 
   /** Sends a copy of the request that carries the headers, once their values have been read. */
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return this.getHeaderValues().pipe(
-      switchMap((values) => next.handle(request.clone({ setHeaders: headersFor(request, values) }))),
+      switchMap((values) =>
+        next.handle(request.clone({ setHeaders: headersFor(request, values, this.config.postJson) })),
+      ),
     );
   }
 
@@ -45,7 +49,11 @@ export class RequestHeadersInterceptor implements HttpInterceptor {
   }
 }
 
-function headersFor(request: HttpRequest<unknown>, values: HeaderValues): Record<string, string> {
+function headersFor(
+  request: HttpRequest<unknown>,
+  values: HeaderValues,
+  postJson: boolean,
+): Record<string, string> {
   const headers: Record<string, string> = {
     'Request-Id': values.requestId,
     'Correlation-Context':
@@ -53,9 +61,9 @@ function headersFor(request: HttpRequest<unknown>, values: HeaderValues): Record
     Mode: 'cors',
   };
   if (values.storedToken) {
-    headers['Authorization'] = 'Bearer ' + values.storedToken;
+    headers['Authorization'] = bearer(values.storedToken);
   }
-  if (request.method === 'POST' && environment.postJson) {
+  if (request.method === 'POST' && postJson) {
     headers['Content-Type'] = 'application/json; charset=utf-8';
   }
   return headers;

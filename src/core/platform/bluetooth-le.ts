@@ -1,8 +1,8 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { environment } from '../../environments/environment';
 import type { Environment } from '../../environments/environment.model';
+import { APP_CONFIG } from '../app-config';
 import { APP_PLATFORM, AppPlatform } from './app-platform';
 import { pluginBluetoothLe } from './bluetooth-le.plugin';
 import { SimulatedInverter, exposeTrace, presetFromAddress } from './bluetooth-le.simulator';
@@ -95,7 +95,7 @@ export interface BluetoothLe {
 export const BLUETOOTH_LE = new InjectionToken<BluetoothLe>('BluetoothLe', {
   providedIn: 'root',
   factory: () =>
-    chooseBluetoothLe(environment.bluetooth, () => inject(APP_PLATFORM), globalThis.location?.search),
+    chooseBluetoothLe(inject(APP_CONFIG).bluetooth, () => inject(APP_PLATFORM), globalThis.location?.search),
 });
 
 /** The central the build setting names; a simulator starts with the preset the address names, if any. */

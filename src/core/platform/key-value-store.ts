@@ -1,5 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+
+import { APP_CONSOLE, AppConsole } from './app-console';
 
 /** A key-value store of structured values: SQLite on the phone, IndexedDB in a browser. */
 export interface KeyValueStore {
@@ -15,10 +17,11 @@ export interface KeyValueStore {
 /** The response cache's store, backed by Ionic Storage. */
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
   providedIn: 'root',
-  factory: () => new IonicKeyValueStore(Capacitor.isNativePlatform()),
+  factory: () => new IonicKeyValueStore(Capacitor.isNativePlatform(), inject(APP_CONSOLE)),
 });
 
 interface IonicStorage {
+  readonly driver: string | null;
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<unknown>;
   remove(key: string): Promise<unknown>;
@@ -26,10 +29,13 @@ interface IonicStorage {
 }
 
 /** Ionic Storage, loaded when the store is opened so that it stays out of the first bundle. */
-class IonicKeyValueStore implements KeyValueStore {
+export class IonicKeyValueStore implements KeyValueStore {
   private storage: IonicStorage | null = null;
 
-  constructor(private readonly native: boolean) {}
+  constructor(
+    private readonly native: boolean,
+    private readonly console: AppConsole,
+  ) {}
 
   async create(): Promise<void> {
     const { Storage, Drivers } = await import('@ionic/storage');
@@ -45,6 +51,9 @@ class IonicKeyValueStore implements KeyValueStore {
       });
       this.storage = await storage.create();
     }
+    // Without the native SQLite plugin the phone silently falls back to the web view's IndexedDB, which
+    // the system may empty; the opened driver shows which one holds the cache.
+    this.console.info('Response cache opened with driver ' + (this.storage.driver ?? 'none'));
   }
 
   get(key: string): Promise<unknown> {

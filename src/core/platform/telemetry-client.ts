@@ -1,7 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import type { ApplicationInsights } from '@microsoft/applicationinsights-web';
 
-import { environment } from '../../environments/environment';
+import { APP_CONFIG } from '../app-config';
 import { ExceptionRecord } from '../models';
 
 /** Property values of telemetry records: texts as a rule, but numbers and whole records occur. */
@@ -49,7 +49,8 @@ export interface TelemetryClient extends TelemetrySink {
 /** The telemetry client, backed by Application Insights with the build's connection string. */
 export const TELEMETRY_CLIENT = new InjectionToken<TelemetryClient>('TelemetryClient', {
   providedIn: 'root',
-  factory: () => new DeferredTelemetryClient(environment.telemetry.connectionString, loadApplicationInsights),
+  factory: () =>
+    new DeferredTelemetryClient(inject(APP_CONFIG).telemetry.connectionString, loadApplicationInsights),
 });
 
 type Call = (sink: TelemetrySink) => void;

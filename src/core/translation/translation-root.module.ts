@@ -1,23 +1,28 @@
-import { NgModule } from '@angular/core';
-import { provideTransloco } from '@jsverse/transloco';
+import { NgModule, inject } from '@angular/core';
+import { TRANSLOCO_CONFIG, provideTransloco, translocoConfig } from '@jsverse/transloco';
 
-import { environment } from '../../environments/environment';
+import { APP_CONFIG } from '../app-config';
 import { TranslationHttpLoader } from './translation-http-loader';
+
+const LANGUAGES = { availableLangs: ['en'], defaultLang: 'en', reRenderOnLangChange: true };
 
 /** The translation service's settings for the whole app; screen modules add their own scopes. */
 @NgModule({
   providers: [
-    provideTransloco({
-      config: {
-        availableLangs: ['en'],
-        defaultLang: 'en',
-        reRenderOnLangChange: true,
-        prodMode: environment.production,
-        // A missing key shows as itself; the warning helps while texts are being written.
-        missingHandler: { logMissingKey: !environment.production },
+    provideTransloco({ config: LANGUAGES, loader: TranslationHttpLoader }),
+    // Whether this is a production build is known by injection only, so this replaces the settings above.
+    {
+      provide: TRANSLOCO_CONFIG,
+      useFactory: () => {
+        const { production } = inject(APP_CONFIG);
+        return translocoConfig({
+          ...LANGUAGES,
+          prodMode: production,
+          // A missing key shows as itself; the warning helps while texts are being written.
+          missingHandler: { logMissingKey: !production },
+        });
       },
-      loader: TranslationHttpLoader,
-    }),
+    },
   ],
 })
 export class TranslationRootModule {}

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
+import { APP_CONFIG } from '../../core/app-config';
 import { ApiError } from '../../core/models';
 import { environment } from '../../environments/environment';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
@@ -9,8 +10,9 @@ import { ApiErrorComponent } from './api-error.component';
 
 const url = 'http://127.0.0.1:8787/api/AppDashboard/site?siteId=7';
 
-function render(error: ApiError | null) {
+function render(error: ApiError | null, production = false) {
   TestBed.configureTestingModule({
+    providers: [{ provide: APP_CONFIG, useValue: { ...environment, production } }],
     imports: [
       DashboardSharedModule,
       AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
@@ -28,10 +30,6 @@ function render(error: ApiError | null) {
 }
 
 describe('ApiErrorComponent', () => {
-  afterEach(() => {
-    environment.production = false;
-  });
-
   it.each<[string, unknown, string]>([
     ['a record', { exceptionMessage: 'Site 7 not found', exceptionType: 'NotFound' }, 'Site 7 not found'],
     ['a text', 'Internal Server Error', ''],
@@ -46,8 +44,7 @@ describe('ApiErrorComponent', () => {
   });
 
   it('shows the apology alone in a production build', () => {
-    environment.production = true;
-    const { root, details } = render({ status: 500, url, error: { exceptionMessage: 'secret' } });
+    const { root, details } = render({ status: 500, url, error: { exceptionMessage: 'secret' } }, true);
 
     expect(details()).toBeNull();
     expect([...root.querySelectorAll('h1, h2, p')].map((e) => e.textContent)).toEqual([

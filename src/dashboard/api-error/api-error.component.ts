@@ -1,20 +1,8 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 
+import { APP_CONFIG } from '../../core/app-config';
 import { ApiError } from '../../core/models';
-import { environment } from '../../environments/environment';
-
-/** The server's message inside an error body, or the empty text when the body does not carry one. */
-export function serverExceptionMessage(error: ApiError | null | undefined): string {
-  const body = error?.error;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    return '';
-  }
-  const message = (body as Record<string, unknown>)['exceptionMessage'];
-  if (typeof message === 'string') {
-    return message;
-  }
-  return typeof message === 'number' || typeof message === 'boolean' ? String(message) : '';
-}
+import { serverErrorOf } from '../../core/records';
 
 /** The full-page apology shown when the server answered a poll with an error status. */
 @Component({
@@ -29,9 +17,9 @@ export class ApiErrorComponent {
   @Input() httpErrorResponse: ApiError | null = null;
 
   /** Developers see the failed address and the server's message; production users do not. */
-  protected readonly showErrorDetails = !environment.production;
+  protected readonly showErrorDetails = !inject(APP_CONFIG).production;
 
   protected get exceptionMessage(): string {
-    return serverExceptionMessage(this.httpErrorResponse);
+    return serverErrorOf(this.httpErrorResponse?.error).exceptionMessage;
   }
 }

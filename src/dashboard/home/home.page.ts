@@ -8,7 +8,7 @@ import { ConnectivityService } from '../../core/connectivity.service';
 import { LoggingService } from '../../core/logging.service';
 import { ApiError, DataResult, Site } from '../../core/models';
 import { SiteService } from '../../core/site.service';
-import { DarkModeService } from '../../shell/dark-mode.service';
+import { DarkModeService } from '../../core/dark-mode.service';
 import { BoughtSoldCombinedCharts, CombinedCharts } from '../charts/energy-chart';
 import { dashboardTitle } from '../dashboard-title';
 import { HistoricalChartService } from '../historical-chart.service';

@@ -1,6 +1,12 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+
 import { DashboardSharedModule } from '../dashboard-shared.module';
 import { openSheet } from '../testing/sheet-test-bed';
 import { MoreInfoData } from './more-info-data';
+import { MoreInfoPageModule } from './more-info.module';
 import { MoreInfoPage } from './more-info.page';
 
 function render(data: MoreInfoData) {
@@ -52,5 +58,28 @@ describe('MoreInfoPage', () => {
     const { root, dismiss } = render({ title: 'x' });
     (root.querySelector('.close') as HTMLButtonElement).click();
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+@Component({ template: '<p class="home">home</p>' })
+class HomeTab {}
+
+describe('the more-info route', () => {
+  it('leads back to the home tab, since a navigation cannot hand the sheet its data', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          {
+            path: 'more-info',
+            loadChildren: () => MoreInfoPageModule,
+          },
+          { path: 'tabs/home', component: HomeTab },
+        ]),
+      ],
+    });
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/more-info');
+    expect(TestBed.inject(Router).url).toBe('/tabs/home');
+    expect(harness.routeNativeElement?.querySelector('.home')).not.toBeNull();
   });
 });

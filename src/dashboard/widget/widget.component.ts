@@ -3,7 +3,7 @@ import { MatBottomSheet, MatBottomSheetRef } from '@angular/material/bottom-shee
 import { TranslocoService } from '@jsverse/transloco';
 import { Subscription } from 'rxjs';
 
-import { APP_PLATFORM } from '../../core/platform/app-platform';
+import { DeviceService } from '../../core/device.service';
 import { KmCoupledService } from '../km-coupled.service';
 import { MoreInfoData } from '../more-info/more-info-data';
 import { MoreInfoPage } from '../more-info/more-info.page';
@@ -30,7 +30,7 @@ export class WidgetComponent implements OnChanges, OnDestroy {
 
   protected readonly translocoService = inject(TranslocoService);
   protected readonly bottomSheet = inject(MatBottomSheet);
-  protected readonly platform = inject(APP_PLATFORM);
+  protected readonly device = inject(DeviceService);
   protected readonly wattsToKilowattsStyledPipe = inject(WattsToKilowattsStyledPipe);
   protected readonly kmCoupledService = inject(KmCoupledService);
   protected readonly changeDetector = inject(ChangeDetectorRef);

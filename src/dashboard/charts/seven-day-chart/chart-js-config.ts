@@ -93,11 +93,19 @@ export function toChartConfiguration(options: EnergyChartOptions): EnergyBarConf
   };
 }
 
+/** Where a column stands on the canvas, in pixels. */
+export interface ColumnBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 /** The canvas gradient of a fill over a column's box; a zero-height column gets a flat box. */
 export function columnGradient(
   ctx: CanvasRenderingContext2D,
   fill: GradientFill,
-  box: { left: number; top: number; width: number; height: number },
+  box: ColumnBox,
 ): CanvasGradient {
   const { x1, y1, x2, y2 } = fill.linearGradient;
   const gradient = ctx.createLinearGradient(
@@ -110,6 +118,18 @@ export function columnGradient(
     gradient.addColorStop(Math.min(1, Math.max(0, stop.position)), stop.color);
   }
   return gradient;
+}
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** A column's box from its drawn properties; none while any of them is not a finite number. */
+export function columnBox(props: Partial<Record<'x' | 'y' | 'base' | 'width', unknown>>): ColumnBox | null {
+  const { x, y, base, width } = props;
+  if (!isFiniteNumber(x) || !isFiniteNumber(y) || !isFiniteNumber(base) || !isFiniteNumber(width)) {
+    return null;
+  }
+  return { left: x - width / 2, top: Math.min(y, base), width, height: Math.abs(base - y) };
 }
 
 /**
@@ -128,9 +148,10 @@ const columnGradientPlugin: Plugin<'bar'> = {
       const fill = fills[index];
       if (!fill || fill.stops.length === 0) return;
       const bar = element as unknown as BarElement;
-      const { x, y, base, width } = bar.getProps(['x', 'y', 'base', 'width']);
-      if (x == null || y == null) return;
-      const box = { left: x - width / 2, top: Math.min(y, base), width, height: Math.abs(base - y) };
+      // A column without a place (a value the axis cannot position) would make the canvas throw
+      // inside the library's frame loop, which then stops drawing every chart on the page.
+      const box = columnBox(bar.getProps(['x', 'y', 'base', 'width']));
+      if (!box) return;
       (bar.options as { backgroundColor: unknown }).backgroundColor = columnGradient(ctx, fill, box);
     });
   },

@@ -1,5 +1,5 @@
 import { EnergyChart } from '../energy-chart';
-import { columnGradient, toChartConfiguration } from './chart-js-config';
+import { columnBox, columnGradient, toChartConfiguration } from './chart-js-config';
 import {
   ChartFills,
   EnergyChartInputs,
@@ -179,6 +179,35 @@ describe('buildEnergyChartOptions', () => {
     expect(options.series[currentPeriodIndex].colors).toEqual([fills.averageColumnColor]);
     expect(options.series[beforePeriodIndex].data).toEqual([]);
   });
+  it.each<[string, unknown]>([
+    ['a text', 'not a series'],
+    ['a list of numbers', [1, 2]],
+    ['a series whose points are not a list', { data: 7 }],
+  ])('places the bought columns on the axis when the sold series is %s', (_case, sold) => {
+    const options = buildEnergyChartOptions(
+      inputs({
+        chartType: 'boughtsold',
+        dailyChart: sold as EnergyChart,
+        dailyChartBought: series([-1, -2, -3]),
+      }),
+      fills,
+      shown,
+    );
+    expect(options.categories).toEqual(['d0', 'd1', 'd2']);
+    expect(options.series[currentPeriodIndex].data).toEqual([]);
+    expect(options.series[currentPeriodBoughtIndex].data).toEqual([-1, -2, -3]);
+  });
+
+  it('takes the labels from the current period again once its series can be read', () => {
+    const good = series([1, 2]);
+    good.data.forEach((point, i) => (point.label = `day ${i}`));
+    const options = buildEnergyChartOptions(
+      inputs({ chartType: 'boughtsold', dailyChart: good, dailyChartBought: series([-1, -2]) }),
+      fills,
+      shown,
+    );
+    expect(options.categories).toEqual(['day 0', 'day 1']);
+  });
 });
 
 describe('the compare toggle', () => {
@@ -274,5 +303,29 @@ describe('the charting library configuration', () => {
       [0, '#a'],
       [1, '#b'],
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no place on the axis', { x: NaN, y: 10, base: 50, width: 8 }],
+    ['an endless height', { x: 4, y: -Infinity, base: 50, width: 8 }],
+    ['no width', { x: 4, y: 10, base: 50, width: undefined }],
+    ['no value', { x: 4, y: null, base: 50, width: 8 }],
+  ])('gives no box, and so no gradient, for a column with %s', (_case, props) => {
+    expect(columnBox(props)).toBeNull();
+  });
+
+  it('boxes a column from its centre, top and base, also one hanging below the zero line', () => {
+    expect(columnBox({ x: 20, y: 10, base: 50, width: 8 })).toEqual({
+      left: 16,
+      top: 10,
+      width: 8,
+      height: 40,
+    });
+    expect(columnBox({ x: 20, y: 90, base: 50, width: 8 })).toEqual({
+      left: 16,
+      top: 50,
+      width: 8,
+      height: 40,
+    });
   });
 });

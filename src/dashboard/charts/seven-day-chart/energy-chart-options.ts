@@ -234,7 +234,7 @@ export function buildEnergyChartOptions(
   }
 
   return {
-    categories: pointsOf(inputs.dailyChart).map((point) => String(point?.label ?? '')),
+    categories: categoriesOf(inputs),
     series,
     stacked: boughtSold,
     pointPadding: boughtSold ? 0.1 : undefined,
@@ -242,6 +242,22 @@ export function buildEnergyChartOptions(
     lineColor,
     yAxisTitle: 'kWh',
   };
+}
+
+/**
+ * The column labels come from the current period; when that series cannot be read they come from the
+ * first one that can, so the other series' columns still have a place on the axis.
+ */
+function categoriesOf(inputs: EnergyChartInputs): string[] {
+  const labelled = [
+    inputs.dailyChart,
+    inputs.dailyChartBought,
+    inputs.dailyChartWeekBefore,
+    inputs.dailyChartBoughtWeekBefore,
+  ]
+    .map(pointsOf)
+    .find((points) => points.length > 0);
+  return (labelled ?? []).map((point) => String(point?.label ?? ''));
 }
 
 /** The compare toggle: shows or hides the previous period; the current one always stays visible. */

@@ -108,7 +108,7 @@ export class SevenDayChartComponent extends WidgetComponent implements OnInit, O
 
   override processChanges(): void {
     // The drawing waits for the platform, so it reads the inputs current when it runs.
-    void this.platform.ready().then(() => this.draw());
+    void this.device.ready().then(() => this.draw());
 
     const titleKey = chartTitleKey(this.chartInterval, this.chartType, this.isKmCoupled);
     this.subscribeHomeText(titleKey, (title) => {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MAT_BOTTOM_SHEET_DATA, MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { provideTranslocoScope } from '@jsverse/transloco';
 
-import { environment } from '../../../environments/environment';
+import { APP_CONFIG } from '../../../core/app-config';
 import { DisabledBatteryEntry, installersToShow } from './battery-disabled';
 
 /** Tells the owner why the battery was switched off and whom to call about it. */
@@ -26,7 +26,7 @@ export class BatteryDisabledMoreInfoComponent {
   /** Whether an installer is known; otherwise the owner is sent to support. */
   protected readonly contactInstaller = this.inverterInstallers.length > 0;
   /** The support portal's support-request page. */
-  protected readonly getInTouchUrl = environment.portal + 'supportrequest';
+  protected readonly getInTouchUrl = inject(APP_CONFIG).portal + 'supportrequest';
 
   /** Closes the sheet. */
   close(): void {

@@ -1,6 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 import { of } from 'rxjs';
 
@@ -41,7 +42,11 @@ function setUp(): void {
         loader: { provide: SvgLoader, useValue: { getSvg: () => of('<svg></svg>') } },
       }),
     ],
-    providers: [{ provide: APP_PLATFORM, useValue: new FakeAppPlatform() }],
+    providers: [
+      { provide: APP_PLATFORM, useValue: new FakeAppPlatform() },
+      // Without animations the sheet ends its close on a timer, which the tests can run to the end.
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+    ],
   });
   fixture = TestBed.createComponent(PowerFlowComponent);
   root = fixture.nativeElement as HTMLElement;
@@ -170,14 +175,30 @@ describe('PowerFlowComponent', () => {
     expect(sheetText()).toEqual([['Your House Load', 'Backup Load: 0.70 kW', 'Non-Backup Load: -0.20 kW']]);
   });
 
-  it('keeps working after a held sheet was closed', () => {
-    show(record());
-    root.querySelector<HTMLButtonElement>('.tile.solar')?.click();
-    TestBed.inject(MatBottomSheet).dismiss();
-    TestBed.inject(ApplicationRef).tick();
+  it('keeps refreshing the house sheet after the solar sheet was closed to its end', () => {
+    vi.useFakeTimers();
+    const errors = vi.spyOn(console, 'error');
+    try {
+      show(record());
+      root.querySelector<HTMLButtonElement>('.tile.solar')?.click();
+      vi.runAllTimers();
+      TestBed.inject(MatBottomSheet).dismiss();
+      vi.runAllTimers();
+      TestBed.inject(ApplicationRef).tick();
+      expect(sheetText()).toEqual([]);
 
-    expect(() => show(record({ gridWatts: 10 }))).not.toThrow();
-    expect(text('.tile.grid .figure')).toEqual(['0.01 kW']);
+      expect(() => show(record({ gridWatts: 10 }))).not.toThrow();
+      expect(text('.tile.grid .figure')).toEqual(['0.01 kW']);
+
+      root.querySelector<HTMLButtonElement>('.tile.house')?.click();
+      vi.runAllTimers();
+      show(record({ house: { totalWatts: 4000, backupWatts: 1000 } }));
+      expect(sheetText()).toEqual([['Your House Load', 'Backup Load: 1.00 kW', 'Non-Backup Load: 3.00 kW']]);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+      vi.useRealTimers();
+    }
   });
 
   it('opens nothing from the grid and battery tiles', () => {

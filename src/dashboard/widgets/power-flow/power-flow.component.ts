@@ -122,9 +122,12 @@ export class PowerFlowComponent extends WidgetComponent {
 
   /** Opens the solar breakdown. */
   toggleSolarInfo(): void {
-    this.solarBottomSheetRef = this.bottomSheet.open(MoreInfoPage, {
-      data: this.solarPowerBottomSheetData,
-      panelClass: POWER_SOURCE_SHEET_CLASS,
+    const ref = this.openBreakdown(this.solarPowerBottomSheetData);
+    this.solarBottomSheetRef = ref;
+    ref.afterDismissed().subscribe(() => {
+      if (this.solarBottomSheetRef === ref) {
+        this.solarBottomSheetRef = undefined;
+      }
     });
   }
 
@@ -133,9 +136,17 @@ export class PowerFlowComponent extends WidgetComponent {
     if (!open) {
       return;
     }
-    this.houseBottomSheetRef = this.bottomSheet.open(MoreInfoPage, {
-      data: this.housePowerBottomSheetData,
-      panelClass: POWER_SOURCE_SHEET_CLASS,
+    const ref = this.openBreakdown(this.housePowerBottomSheetData);
+    this.houseBottomSheetRef = ref;
+    ref.afterDismissed().subscribe(() => {
+      if (this.houseBottomSheetRef === ref) {
+        this.houseBottomSheetRef = undefined;
+      }
     });
+  }
+
+  // A closed sheet has no instance left to write into, so its handle is dropped when it has gone.
+  private openBreakdown(data: MoreInfoData): MatBottomSheetRef<MoreInfoPage> {
+    return this.bottomSheet.open(MoreInfoPage, { data, panelClass: POWER_SOURCE_SHEET_CLASS });
   }
 }

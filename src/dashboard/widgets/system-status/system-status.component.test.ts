@@ -126,6 +126,21 @@ describe('SystemStatusComponent', () => {
     expect(buttons()).toEqual(shown);
   });
 
+  it.each<[string, unknown]>([
+    ['no status in the record', undefined],
+    ['a null status', null],
+    ['a list for a status', [{ siteHasOfflineSystem: true }]],
+    ['a text for a status', 'fine'],
+  ])('claims nothing about the system with %s, also after a good record', (_case, statusMessage) => {
+    show(status({ siteHasBatteryDisabledSystem: true }));
+    show(statusMessage as StatusMessage);
+    expect(root.querySelector('.card-title')?.textContent).toBe('System Status');
+    expect(root.querySelectorAll('.status-icon')).toHaveLength(0);
+    expect(html('.message')).toBe('Waiting for data update');
+    expect(html('.sub-message')).toBe('');
+    expect(buttons()).toEqual([]);
+  });
+
   it('links "Get in Touch" to the support-request page', () => {
     show(status({ siteHasBatteryDisconnectedSystem: true }));
     expect(root.querySelector('.get-in-touch')?.getAttribute('href')).toBe(

@@ -1,13 +1,14 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { MatBottomSheetRef } from '@angular/material/bottom-sheet';
 
-import { environment } from '../../../environments/environment';
+import { APP_CONFIG } from '../../../core/app-config';
 import { MostAllOrIdle, SystemStatusLevel } from './system-status.enums';
 import { StatusMessage } from '../../site-dashboard';
 import { WidgetComponent } from '../../widget/widget.component';
 import { BatteryDisabledMoreInfoComponent } from '../battery-disabled/battery-disabled-more-info.component';
 import { GetOnlineComponent } from '../get-online/get-online.component';
 import {
+  hasStatus,
   mostAllOrIdle,
   powerSourcePhrase,
   StatusButtons,
@@ -34,9 +35,11 @@ export class SystemStatusComponent extends WidgetComponent {
   /** The power-source sentence as HTML; empty while the site is offline. */
   protected subMessage = '';
   /** The support portal's support-request page. */
-  protected readonly getInTouchUrl = environment.portal + 'supportrequest';
+  protected readonly getInTouchUrl = inject(APP_CONFIG).portal + 'supportrequest';
   /** The levels, for the view's comparisons. */
   protected readonly statusEnum = SystemStatusLevel;
+  /** Whether the record says anything about the system; without a status the card makes no claim. */
+  protected known = false;
   /** The help the card offers for the current record. */
   protected buttons: StatusButtons = statusButtons(null);
 
@@ -61,7 +64,12 @@ export class SystemStatusComponent extends WidgetComponent {
    */
   override processChanges(): void {
     this.subMessage = '';
-    this.buttons = statusButtons(this.statusMessage);
+    this.known = hasStatus(this.statusMessage);
+    this.buttons = statusButtons(this.known ? this.statusMessage : null);
+    if (!this.known) {
+      this.subscribeHomeText('widgets.waitingForData', (text) => (this.messageText = text));
+      return;
+    }
     this.subscribeHomeText(
       `widgets.systemStatus.${statusMessageKey(this.statusMessage)}`,
       (text) => (this.messageText = text),

@@ -13,6 +13,11 @@ export type StatusFlags = Partial<
   >
 > | null;
 
+/** Whether the record holds a status at all; the empty record and a bad body stand for no data. */
+export function hasStatus(flags: unknown): flags is NonNullable<StatusFlags> {
+  return typeof flags === 'object' && flags !== null && !Array.isArray(flags);
+}
+
 /** How healthy the site is: offline outranks every warning. */
 export function statusLevel(flags: StatusFlags | undefined): SystemStatusLevel {
   if (flags?.siteHasOfflineSystem) {
