@@ -61,15 +61,17 @@ const children = [
 ];
 
 let stopping = false;
-const stop = () => {
+// The children are stopped with an interrupt, as Ctrl+C would stop them: the development server's bundler
+// ends quietly on one, but dumps all its threads when terminated.
+const stop = (signal = 'SIGTERM') => {
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill(signal);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGINT'));
 for (const child of children) {
   child.on('exit', (code) => {
-    stop();
+    stop('SIGINT');
     process.exitCode = code ?? 0;
   });
 }
