@@ -63,15 +63,16 @@ const children = [
 let stopping = false;
 // The children are stopped with an interrupt, as Ctrl+C would stop them: the development server's bundler
 // ends quietly on one, but dumps all its threads when terminated.
-const stop = (signal = 'SIGTERM') => {
+const stop = () => {
   stopping = true;
-  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+  for (const child of children)
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGINT');
 };
-process.on('SIGINT', () => stop('SIGINT'));
-process.on('SIGTERM', () => stop('SIGINT'));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
 for (const child of children) {
   child.on('exit', (code) => {
-    stop('SIGINT');
+    stop();
     process.exitCode = code ?? 0;
   });
 }
