@@ -65,6 +65,29 @@ void test('the demo data exercises the states the screens show', () => {
     'an empty network name',
   );
 
+  // The app reads a connection as Wi-Fi only when it says "WIFI", and a good signal by these words.
+  const networks = all.flatMap((e) => (e.network ? [e.network] : []));
+  assert.ok(
+    networks.every(
+      (n) => !n.connectionType || n.connectionType === 'WIFI' || !/^wi-?fi$/i.test(n.connectionType),
+    ),
+    'Wi-Fi written as the app reads it',
+  );
+  const wifi = networks.filter((n) => n.connectionType === 'WIFI');
+  for (const strength of ['Excellent', 'Strong', 'Ok'])
+    assert.ok(
+      wifi.some((n) => n.connectionStrength === strength),
+      `a Wi-Fi signal "${strength}"`,
+    );
+  assert.ok(
+    wifi.some((n) => !['Excellent', 'Strong', 'Ok'].includes(n.connectionStrength ?? '')),
+    'a weak Wi-Fi signal',
+  );
+  assert.ok(
+    networks.some((n) => n.connectionType === 'Ethernet'),
+    'an Ethernet connection',
+  );
+
   const oneSite = fixtures.accounts.find((a) => a.email === 'one.site@demo.halvora.test');
   assert.equal(oneSite?.password, 'sunshine-1');
   assert.deepEqual(oneSite?.siteIds.length, 1);

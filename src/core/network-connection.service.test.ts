@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NetworkConnectionService } from './network-connection.service';
+import { NetworkConnection, SystemInfoInverter } from './models';
+import { NetworkConnectionService, networkConnectionOf } from './network-connection.service';
 import { CoreFakes } from './testing/core-fakes';
 
 describe('NetworkConnectionService', () => {
@@ -21,5 +22,29 @@ describe('NetworkConnectionService', () => {
     await service.clearNetworkConnection();
     expect(await service.networkConnection).toEqual({});
     expect(fakes.preferences.values.get('App.NetworkConnectionKey')).toBe('{}');
+  });
+});
+
+describe('networkConnectionOf', () => {
+  it.each<[string, SystemInfoInverter | null, NetworkConnection]>([
+    [
+      'every field',
+      {
+        inverter: { serialNumber: 'S1', model: 'X', bosGeneration: 'KN' },
+        network: { name: 'Home', connectionStrength: 'Ok', connectionType: 'WIFI' },
+        battery: { capacitykWh: 10 },
+      },
+      { serialNumber: 'S1', ssid: 'Home', signalStrength: 'Ok', connectionType: 'WIFI', bosGeneration: 'KN' },
+    ],
+    ['no network group', { inverter: { serialNumber: 'S1' } }, { serialNumber: 'S1' }],
+    ['no inverter group', { network: { connectionType: 'Ethernet' } }, { connectionType: 'Ethernet' }],
+    [
+      'nulls and empty texts',
+      { inverter: { serialNumber: null, bosGeneration: '' }, network: null },
+      { bosGeneration: '' },
+    ],
+    ['no inverter at all', null, {}],
+  ])('maps %s', (_case, inverter, record) => {
+    expect(networkConnectionOf(inverter)).toStrictEqual(record);
   });
 });

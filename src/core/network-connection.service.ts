@@ -1,7 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 
-import { NetworkConnection } from './models';
+import { NetworkConnection, SystemInfoInverter } from './models';
 import { PersistanceService } from './persistance.service';
+
+/**
+ * The record of one inverter of the site's system information. A field the server left out, or sent as
+ * null, stays absent, so a stored record never holds a null that a page would show as text.
+ */
+export function networkConnectionOf(inverter: SystemInfoInverter | null | undefined): NetworkConnection {
+  const details = inverter?.inverter;
+  const network = inverter?.network;
+  const record: NetworkConnection = {};
+  if (details?.serialNumber != null) record.serialNumber = details.serialNumber;
+  if (network?.name != null) record.ssid = network.name;
+  if (network?.connectionStrength != null) record.signalStrength = network.connectionStrength;
+  if (network?.connectionType != null) record.connectionType = network.connectionType;
+  if (details?.bosGeneration != null) record.bosGeneration = details.bosGeneration;
+  return record;
+}
 
 /** The inverter whose Wi-Fi network is being changed, carried from page to page. */
 @Injectable({ providedIn: 'root' })

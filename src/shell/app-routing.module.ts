@@ -4,6 +4,7 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from '../core/guards/auth.guard';
 import { AutoLoginGuard } from '../core/guards/auto-login.guard';
 import { IntroGuard } from '../core/guards/intro.guard';
+import { networkSetupRoutes } from '../network-setup/network-setup.routes';
 
 /**
  * The root route table. Every route's screens load lazily. Unguarded modules are fetched in the
@@ -44,6 +45,7 @@ const routes: Routes = [
     path: 'home',
     loadChildren: () => import('../dashboard/home/home.module').then((m) => m.HomePageModule),
   },
+  ...networkSetupRoutes,
   {
     path: 'terms-and-conditions',
     loadChildren: () =>

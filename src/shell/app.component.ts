@@ -9,8 +9,8 @@ import { DarkModeService } from '../core/dark-mode.service';
 import { DeviceService } from '../core/device.service';
 import { FeatureService } from '../core/feature.service';
 import { LoggingService } from '../core/logging.service';
-import { NetworkConnection, Notification, Site, SystemInfoInverter } from '../core/models';
-import { NetworkConnectionService } from '../core/network-connection.service';
+import { Notification, Site, SystemInfoInverter } from '../core/models';
+import { NetworkConnectionService, networkConnectionOf } from '../core/network-connection.service';
 import { NotificationService } from '../core/notification.service';
 import { SignOutService } from '../core/sign-out.service';
 import { SiteService } from '../core/site.service';
@@ -102,22 +102,8 @@ export class AppComponent implements OnInit {
 
   /** Stores the one inverter of the site as the record the Wi-Fi setup starts from. */
   setInverterNetworkConnectionDetails(inverter: SystemInfoInverter | null | undefined): void {
-    const details = inverter?.inverter;
-    const network = inverter?.network;
-    const record: NetworkConnection = {
-      serialNumber: details?.serialNumber ?? undefined,
-      ssid: network?.name ?? undefined,
-      signalStrength: network?.connectionStrength ?? undefined,
-      connectionType: network?.connectionType ?? undefined,
-      bosGeneration: details?.bosGeneration ?? undefined,
-    };
-    for (const key of Object.keys(record) as (keyof NetworkConnection)[]) {
-      if (record[key] === undefined) {
-        delete record[key];
-      }
-    }
     void this.loggingService.bestEffort(
-      this.networkConnectionService.saveNetworkConnection(record),
+      this.networkConnectionService.saveNetworkConnection(networkConnectionOf(inverter)),
       'Network connection could not be stored',
     );
   }

@@ -1,0 +1,326 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import { Page } from 'playwright-core';
+
+import { ONE_SITE, eventsNamed, eventually, signIn, telemetry } from './support/app.ts';
+import { Phone, Stack } from './support/harness.ts';
+import {
+  DEVICES,
+  dialogTitled,
+  listedNetworks,
+  placesSeen,
+  press,
+  storedRecord,
+  storedSerial,
+  trace,
+  waitForNetwork,
+  wifiList,
+  writesOf,
+  writtenDevices,
+} from './support/wifi-setup.ts';
+
+const stack = new Stack();
+let phones: Phone[] = [];
+/** Every Wi-Fi password typed in this run; none may reach a log, a store or telemetry. */
+const typedPasswords = new Set<string>();
+const placesOfRun: string[] = [];
+
+const MANY_SITES = { email: 'many.sites@demo.halvora.test', password: 'sunshine-14' };
+const ONE_SITE_SERIAL = 'KH21A0457132';
+const ONE_SITE_DEVICE = DEVICES.KH21A0457132;
+const NOT_FOUND = 'System could not be found. Please check the Bluetooth LED is flashing and scan again.';
+
+async function newPhone(): Promise<Phone> {
+  const phone = await stack.newPhone();
+  phones.push(phone);
+  return phone;
+}
+
+/** Signs in to the one-inverter site and opens the Wi-Fi list with a preset of the simulated inverter. */
+async function openList(phone: Phone, preset?: string): Promise<void> {
+  await signIn(phone, ONE_SITE);
+  assert.equal(await storedSerial(phone.page), ONE_SITE_SERIAL);
+  await phone.open('/wifi-list' + (preset ? `?inverter=${preset}` : ''));
+  await wifiList(phone.page).waitFor();
+}
+
+/** Types a password into the open sheet and presses Connect. */
+async function enterPassword(page: Page, password: string): Promise<void> {
+  typedPasswords.add(password);
+  const sheet = page.locator('app-wifi-password');
+  await sheet.locator('input[name=password]').fill(password);
+  await sheet.getByRole('button', { name: 'Connect' }).click();
+}
+
+/** Walks from the side menu to the Wi-Fi list, through every page of the flow. */
+async function walkToList(page: Page): Promise<void> {
+  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu').getByText('Network Connection').click();
+  await page.waitForURL((url) => ['/network-details', '/choose-inverter'].includes(url.pathname));
+}
+
+async function fromDetailsToList(page: Page): Promise<void> {
+  await page.waitForURL('**/network-details');
+  await page.getByRole('button', { name: 'Change Network' }).click();
+  await page.waitForURL('**/prepare-inverter');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.waitForURL('**/bluetooth-wait');
+  await page.getByRole('button', { name: 'Bluetooth LED Flashing' }).click();
+  await page.waitForURL('**/wifi-list');
+}
+
+async function successMessage(page: Page): Promise<string> {
+  await page.waitForURL('**/wifi-password-success', { timeout: 40000 });
+  const message = page.locator('app-wifi-password-success').getByText('Congratulations!');
+  await message.waitFor();
+  return ((await message.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+}
+
+describe('Wi-Fi setup against the simulated inverter', () => {
+  before(() => stack.start());
+  after(async () => {
+    await stack.stop();
+  });
+  beforeEach(() => stack.reset());
+  afterEach(async () => {
+    for (const phone of phones) {
+      placesOfRun.push(await placesSeen(phone).catch(() => phone.consoleLines.join('\n')));
+      await phone.close();
+    }
+    phones = [];
+  });
+
+  it('one inverter: every page from the side menu to the success page, which names the joined network', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await signIn(phone, ONE_SITE);
+    await storedSerial(page);
+    await walkToList(page);
+    await fromDetailsToList(page);
+
+    await (await waitForNetwork(page, 'Nguyen-Home-5G')).click();
+    await enterPassword(page, 'solar-panels-42');
+
+    assert.equal(
+      await successMessage(page),
+      'Congratulations! Your system is now connected to Nguyen-Home-5G',
+    );
+    const seen = await trace(page);
+    assert.deepEqual(writesOf(seen, 'WifiPassword'), [ONE_SITE_DEVICE]);
+    assert.deepEqual(writtenDevices(seen), [ONE_SITE_DEVICE]);
+    assert.equal(seen.connectedSsid, 'Nguyen-Home-5G');
+    assert.equal((await storedRecord(page))?.['serialNumber'], ONE_SITE_SERIAL);
+    await eventually(
+      async () => eventsNamed(await telemetry(), 'Successful Wifi Password Change').length === 1,
+      'the success event',
+    );
+    assert.deepEqual(phone.unexpectedErrors([/Tracked Exception/]), []);
+  });
+
+  it('two inverters: the chooser picks one, whose open network is joined; the other inverter is never written', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await signIn(phone, MANY_SITES, '/sites');
+    await page.locator('ion-item', { has: page.locator('.name', { hasText: 'Perth Office' }) }).click();
+    await page.waitForURL('**/tabs/home');
+    await walkToList(page);
+    await page.waitForURL('**/choose-inverter');
+    await page.locator('app-choose-inverter .inverter', { hasText: 'KH22B1187734' }).click();
+    await fromDetailsToList(page);
+
+    await (await waitForNetwork(page, 'Guest 🌞')).click();
+
+    assert.equal(await successMessage(page), 'Congratulations! Your system is now connected to Guest 🌞');
+    await page.getByRole('button', { name: 'Update another System' }).waitFor();
+    const seen = await trace(page);
+    assert.deepEqual(writtenDevices(seen), [DEVICES.KH22B1187734]);
+    assert.deepEqual(writesOf(seen, 'WifiPassword'), [DEVICES.KH22B1187734]);
+  });
+
+  it('"Add Network" joins a network the user names', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone);
+    await waitForNetwork(page, 'Nguyen-Home');
+
+    await wifiList(page).getByText('Add Network').click();
+    const sheet = page.locator('app-wifi-password');
+    await sheet.locator('input[name=ssid]').fill('Hidden <b>Net</b>');
+    await enterPassword(page, 'hidden-but-long');
+
+    assert.equal(
+      await successMessage(page),
+      'Congratulations! Your system is now connected to Hidden <b>Net</b>',
+    );
+    assert.deepEqual(writesOf(await trace(page), 'WifiPassword'), [ONE_SITE_DEVICE]);
+  });
+
+  it('a wrong password says so under the form; the right one then joins', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone);
+    await (await waitForNetwork(page, 'Nguyen-Home-5G')).click();
+
+    await enterPassword(page, 'wrong-password');
+    const sheet = page.locator('app-wifi-password');
+    await sheet.getByText('Unable to join the network').waitFor({ timeout: 45000 });
+    await enterPassword(page, 'the-right-one-7');
+
+    assert.equal(
+      await successMessage(page),
+      'Congratulations! Your system is now connected to Nguyen-Home-5G',
+    );
+    assert.deepEqual(writesOf(await trace(page), 'WifiPassword'), [ONE_SITE_DEVICE, ONE_SITE_DEVICE]);
+  });
+
+  it('a join that never completes ends with "Unable to join the network" and the form usable again', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone, 'join-timeout');
+    await (await waitForNetwork(page, 'Nguyen-Home')).click();
+
+    await enterPassword(page, 'patience-is-long');
+    const sheet = page.locator('app-wifi-password');
+    await sheet.getByText('Unable to join the network').waitFor({ timeout: 45000 });
+
+    assert.equal(await sheet.getByRole('button', { name: 'Connect' }).isEnabled(), true);
+    assert.deepEqual(writesOf(await trace(page), 'WifiPassword'), [ONE_SITE_DEVICE]);
+    assert.equal(page.url().endsWith('/wifi-list?inverter=join-timeout'), true);
+  });
+
+  it('Bluetooth off asks to enable it, and "Scan Again" tries again', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone, 'bluetooth-off');
+
+    await press(await dialogTitled(page, 'Action required'), 'Scan Again');
+    const again = await dialogTitled(page, 'Action required');
+
+    assert.equal(await again.locator('.alert-message').textContent(), 'Please enable bluetooth');
+    assert.deepEqual((await trace(page)).connectAttempts, {});
+  });
+
+  it('a refused permission leads to the settings, then Retry, then Cancel home', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone, 'permission-refused');
+
+    await press(await dialogTitled(page, 'Error'), 'Go to settings');
+    const retry = await dialogTitled(page, 'Error');
+    assert.deepEqual(
+      (await retry.locator('button.alert-button').allTextContents()).map((t) => t.trim().toLowerCase()),
+      ['retry', 'cancel'],
+    );
+    await press(retry, 'Retry');
+    await press(await dialogTitled(page, 'Error'), 'Cancel');
+
+    await page.waitForURL('**/tabs/home');
+    assert.deepEqual((await trace(page)).connectAttempts, {});
+  });
+
+  it('nothing found shows "System Not Found"', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone, 'nothing-found');
+
+    const dialog = await dialogTitled(page, 'System Not Found');
+
+    assert.equal(await dialog.locator('.alert-message').textContent(), NOT_FOUND);
+    await eventually(
+      async () => eventsNamed(await telemetry(), 'BLE - Found devices but not correct one').length > 0,
+      'the not-found event',
+    );
+  });
+
+  it('only wrong serials: each is connected and left, none is written, and "System Not Found" shows', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone, 'wrong-serials');
+
+    await dialogTitled(page, 'System Not Found', 40000);
+
+    const seen = await trace(page);
+    assert.deepEqual(Object.keys(seen.connectAttempts).sort(), ['C4:4F:33:9F:00:01', 'C4:4F:33:9F:00:02']);
+    assert.deepEqual(seen.writes, []);
+    assert.deepEqual(seen.openConnections, {});
+    assert.deepEqual(await listedNetworks(page), []);
+  });
+
+  it('a fatal connection asks for a restart; "Restart Bluetooth" opens the prepare page with Abort', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone, 'fatal-connection');
+
+    const dialog = await dialogTitled(page, 'System Restart Required', 60000);
+    assert.equal(
+      await dialog.locator('.alert-message').textContent(),
+      'System could not be found. Please RESTART your system and try again.',
+    );
+    await press(dialog, 'Restart Bluetooth');
+
+    await page.waitForURL('**/prepare-inverter?showCancel=true');
+    await page.locator('app-prepare-inverter button.abort', { hasText: 'Abort' }).waitFor();
+    const seen = await trace(page);
+    assert.deepEqual(seen.writes, []);
+    assert.deepEqual(Object.keys(seen.connectAttempts), ['C4:4F:33:0A:91:12']);
+  });
+
+  it('a list that cannot be read offers "Scan Again", which reconnects the inverter without scanning', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone, 'list-read-fails');
+    const message = 'Failed to retreive the wifi networks, check wifi dongle on system and retry';
+
+    const first = await dialogTitled(page, 'Error', 60000);
+    assert.equal(await first.locator('.alert-message').textContent(), message);
+    await press(first, 'Scan Again');
+    await dialogTitled(page, 'Error', 60000);
+
+    // The inverter was found: the second pass starts a list read on it again, with no other device written.
+    const seen = await trace(page);
+    assert.deepEqual(writesOf(seen, 'WifiScanAndRead'), [ONE_SITE_DEVICE, ONE_SITE_DEVICE]);
+    assert.deepEqual(writtenDevices(seen), [ONE_SITE_DEVICE]);
+  });
+
+  it('a list without networks leaves the empty list and "Add Network", without overlay', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone, 'empty-list');
+
+    await wifiList(page).getByText('Add Network').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 40000 });
+
+    assert.deepEqual(await listedNetworks(page), []);
+    assert.equal(await page.locator('ion-alert').count(), 0);
+  });
+
+  it('leaving the list page mid-scan ends the search: no dialog appears afterwards', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await signIn(phone, ONE_SITE);
+    await storedSerial(page);
+    await walkToList(page);
+    await fromDetailsToList(page);
+    await page.locator('ion-loading').waitFor();
+
+    // The overlay covers the header: the phone's back gesture is the way out while it searches.
+    await page.goBack();
+    await page.waitForURL('**/bluetooth-wait');
+    await page.waitForTimeout(8000);
+
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.equal(await page.locator('ion-loading').count(), 0);
+    assert.deepEqual((await trace(page)).connectAttempts, {});
+  });
+});
+
+describe('the Wi-Fi password over the whole run', () => {
+  it('appears in no console line, store, telemetry record or server log', () => {
+    assert.equal(typedPasswords.size > 0, true);
+    const everything = placesOfRun.join('\n');
+    for (const password of typedPasswords) {
+      assert.equal(everything.includes(password), false, `"${password}" was found`);
+    }
+  });
+});

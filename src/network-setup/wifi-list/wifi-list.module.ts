@@ -1,0 +1,24 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { MatBottomSheetModule } from '@angular/material/bottom-sheet';
+import { IonicModule } from '@ionic/angular';
+import { TRANSLOCO_SCOPE, TranslocoModule } from '@jsverse/transloco';
+import { AngularSvgIconModule } from 'angular-svg-icon';
+
+import { WifiListPageRoutingModule } from './wifi-list-routing.module';
+import { WifiListPage } from './wifi-list.page';
+
+/** The Wi-Fi list page; its password sheet loads with its own module when first opened. */
+@NgModule({
+  declarations: [WifiListPage],
+  imports: [
+    CommonModule,
+    IonicModule,
+    MatBottomSheetModule,
+    TranslocoModule,
+    AngularSvgIconModule,
+    WifiListPageRoutingModule,
+  ],
+  providers: [{ provide: TRANSLOCO_SCOPE, useValue: 'networkConnection' }],
+})
+export class WifiListPageModule {}
