@@ -34,6 +34,7 @@ step() {
 step lint npm run --silent lint
 step unit npx ng test --watch=false
 step server node scripts/node-tests.mjs server
+step scripts node scripts/node-tests.mjs scripts
 step build npx ng build
 if ls e2e/*.test.ts >/dev/null 2>&1; then
   if ! bash scripts/ensure-chromium.sh; then

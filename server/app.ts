@@ -26,6 +26,11 @@ export interface ServerOptions {
   control?: boolean;
   /** The clock the server reads, in epoch milliseconds; tests pass their own. */
   now?: () => number;
+  /**
+   * Milliseconds the demo sites' clock runs ahead of `now`, so that a demo shows daylight at any hour;
+   * tokens and account locks keep to `now`.
+   */
+  clockOffsetMs?: number;
   /** Demo data; the files under fixtures/ when absent. */
   fixtures?: Fixtures;
 }
@@ -78,7 +83,11 @@ function loggedBody(path: string, body: unknown): unknown {
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const state = new StandInState(options.fixtures ?? loadFixtures(), options.now ?? Date.now);
+  const state = new StandInState(
+    options.fixtures ?? loadFixtures(),
+    options.now ?? Date.now,
+    options.clockOffsetMs ?? 0,
+  );
   // No logger: request bodies (passwords among them) must never reach a log.
   const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true } });
   app.decorateRequest('account', null);

@@ -62,7 +62,7 @@ export async function dashboardRoutes(
   scope.get('/AppDashboard/site', async (request) => {
     const site = siteOf(request);
     return liveRecord({
-      now: state.now(),
+      now: state.siteNow(),
       variantSince: site.variantSince,
       site: site.fixture,
       variant: state.variantOf(site),
@@ -71,18 +71,18 @@ export async function dashboardRoutes(
 
   scope.get('/AppDashboard/seven-day-history', async (request) => {
     const site = siteOf(request).fixture;
-    return sevenDayHistory(chartsOf(state, site.charts), site.timeZone, state.now());
+    return sevenDayHistory(chartsOf(state, site.charts), site.timeZone, state.siteNow());
   });
 
   scope.get('/AppDashboard/monthly-chart', async (request) => {
     const site = siteOf(request).fixture;
-    return monthlyChart(chartsOf(state, site.charts), site.timeZone, state.now());
+    return monthlyChart(chartsOf(state, site.charts), site.timeZone, state.siteNow());
   });
 
   scope.get('/AppDashboard/monthly-report', async (request) => {
     const site = siteOf(request).fixture;
     const report = state.fixtures.reports[site.report] ?? { description: '', months: [] };
-    return monthlyReport(report, site.timeZone, state.now());
+    return monthlyReport(report, site.timeZone, state.siteNow());
   });
 
   scope.post('/AppDashboard/forgot-password', async (request) => {

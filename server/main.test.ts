@@ -25,7 +25,7 @@ before(async () => {
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match?.[1] && /no\.sites@/.test(output)) {
+      if (match?.[1] && /Demo site clock: .*\n/.test(output)) {
         clearTimeout(timer);
         resolve(match[1]);
       }
@@ -47,6 +47,10 @@ void test('prints its address on 127.0.0.1 and the demo accounts with their pass
   assert.match(output, /control interface off/);
   assert.match(output, /one\.site@demo\.halvora\.test\s+sunshine-1\s/);
   assert.match(output, /locked@demo\.halvora\.test/);
+  assert.match(
+    output,
+    /Demo site clock: \d\d\/\d\d\/\d{4} \d{1,2}:\d\d [AP]M at Nguyen Family Home, Australia\/Brisbane\n/,
+  );
 });
 
 void test('serves the app and keeps the control interface off unless asked', async () => {

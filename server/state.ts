@@ -100,11 +100,21 @@ export class StandInState {
   /** Dropped requests that a browser may resend, by method, address and request id. */
   private dropped = new Set<string>();
 
+  /**
+   * @param now the real clock: tokens, locks and logs.
+   * @param siteClockOffsetMs how far the demo sites' own clock runs ahead of it (negative: behind).
+   */
   constructor(
     readonly fixtures: Fixtures,
     readonly now: () => number,
+    readonly siteClockOffsetMs = 0,
   ) {
     this.reset();
+  }
+
+  /** The instant the demo sites live at: their live records, charts, reports and variant times. */
+  siteNow(): number {
+    return this.now() + this.siteClockOffsetMs;
   }
 
   /** Back to the fixtures: data, tokens, failures, delays and logs. */
@@ -132,7 +142,7 @@ export class StandInState {
         fixture,
         features: structuredClone(s.features),
         variant: s.variant ?? 'normal',
-        variantSince: now,
+        variantSince: now + this.siteClockOffsetMs,
       });
     }
     this.tokens.clear();
@@ -182,7 +192,7 @@ export class StandInState {
 
   setVariant(site: SiteState, variant: string): void {
     site.variant = variant;
-    site.variantSince = this.now();
+    site.variantSince = this.siteNow();
   }
 
   /** The failure to answer this request with, counted off its rule. */

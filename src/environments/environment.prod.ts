@@ -1,12 +1,18 @@
 import { Environment } from './environment.model';
 
-/** Production build: the login form starts empty. */
+/** Addresses and telemetry connection chosen by `npm run build` from its settings; absent otherwise. */
+declare const PRODUCTION_SETTINGS:
+  { api?: string; portal?: string; telemetryConnectionString?: string } | undefined;
+
+const chosen = typeof PRODUCTION_SETTINGS === 'object' ? PRODUCTION_SETTINGS : {};
+
+/** Production build: the login form starts empty; without settings it talks to the local stand-in. */
 export const environment: Environment = {
   production: true,
-  api: 'http://127.0.0.1:8787/',
+  api: chosen.api ?? 'http://127.0.0.1:8787/',
   pollingInterval: 10000,
   tokenRequestTimeout: 30000,
-  portal: 'http://127.0.0.1:8787/portal/',
+  portal: chosen.portal ?? 'http://127.0.0.1:8787/portal/',
   postJson: false,
   version: '0.666.0',
   login: {
@@ -15,6 +21,6 @@ export const environment: Environment = {
   },
   bluetooth: { source: 'plugin' },
   telemetry: {
-    connectionString: '',
+    connectionString: chosen.telemetryConnectionString ?? '',
   },
 };
