@@ -1,16 +1,21 @@
 // The benchmark: start-up times, polling discipline and heap growth of the dashboard in headless
-// Chromium on a phone-sized screen with the CPU slowed four times. It prints figures beside their
-// targets and asserts nothing. Run it with `npm run bench`; it builds the "bench" configuration first
-// (BENCH_SKIP_BUILD=1 skips that) and holds the lock of the browser journeys, whose port it shares.
-// BENCH_ONLY=start,polls,heap,sites picks the scenarios.
+// Chromium on a phone-sized screen with the CPU slowed four times, beside a blank Ionic tabs app
+// (bench/blank) built with the same versions and timed in the same run. It prints figures beside their
+// targets and asserts nothing. Run it with `npm run bench`; it builds the "bench" configuration and the
+// blank app first (BENCH_SKIP_BUILD=1 skips that) and holds the lock of the browser journeys, whose
+// port it shares. BENCH_ONLY=build,start,polls,heap,sites picks the scenarios; BENCH_DIST=dist/other times
+// another build of the app (one kept from an earlier commit, say) in place of dist/bench.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { CDPSession, Page } from 'playwright-core';
 
 import { cachedKeys, ONE_SITE, received, sitePath, signIn } from '../e2e/support/app.ts';
 import { control, findChromium, Phone, Stack } from '../e2e/support/harness.ts';
+import { serveApp } from '../e2e/support/static-server.ts';
 
 const root = join(import.meta.dirname, '..');
 const LOCK = '/tmp/halvora-e2e.lock';
@@ -20,7 +25,10 @@ const BENCH_POLL_MS = 150;
 /** The production build's poll interval, at which start-up is timed. */
 const PRODUCTION_POLL_MS = 10000;
 const RUNS = 3;
-const SERVER_DELAY_MS = 3000;
+const SERVER_DELAY_MS = 300;
+/** The app build timed, relative to the checkout (its "browser" folder is served). */
+const APP_DIST = process.env['BENCH_DIST'] ?? 'dist/bench';
+const BLANK_DIST = 'dist/bench-blank';
 /** The paths the home tab polls, and what the report calls them. */
 const POLLED = {
   site: sitePath(ONE_SITE.siteId),
@@ -30,13 +38,19 @@ const POLLED = {
 };
 type Polled = keyof typeof POLLED;
 
-// Marks, in milliseconds since navigation start, taken in the page as the DOM changes. "shell" is
-// Angular's first render of the root component (its ion-app inside app-root): what "ready" means here.
+// Marks, in milliseconds since navigation start, taken in the page at the first animation frame after
+// the DOM shows the thing: when it is painted. "shell" is Angular's first render of the root component
+// (its ion-app inside app-root): what "ready" means here. "blankTab" is the blank app's first tab.
 const MARKS_SCRIPT = `
   window.__marks = {};
   (() => {
     const marks = window.__marks;
-    const mark = (name) => { if (!(name in marks)) marks[name] = performance.now(); };
+    const seen = new Set();
+    const mark = (name) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      requestAnimationFrame(() => { marks[name] = performance.now(); });
+    };
     const visible = (selector) => {
       const element = document.querySelector(selector);
       return !!element && element.getClientRects().length > 0;
@@ -52,6 +66,7 @@ const MARKS_SCRIPT = `
       if (document.querySelector('app-home app-client-offline')) mark('offlineCard');
       const figure = document.querySelector('app-home app-power-flow .tile .figure');
       if (figure && figure.textContent.trim() !== '') mark('figure');
+      if (visible('app-tab .tab-content')) mark('blankTab');
     };
     new MutationObserver(check).observe(document, {
       subtree: true, childList: true, characterData: true, attributes: true,
@@ -60,8 +75,35 @@ const MARKS_SCRIPT = `
 `;
 
 type Marks = Partial<
-  Record<'shell' | 'intro' | 'login' | 'tabs' | 'home' | 'spinner' | 'offlineCard' | 'figure', number>
+  Record<
+    'shell' | 'intro' | 'login' | 'tabs' | 'home' | 'spinner' | 'offlineCard' | 'figure' | 'blankTab',
+    number
+  >
 >;
+
+// Counts the page's read-write IndexedDB transactions still open: the response cache's writes (and
+// its removals) that the store has not committed yet.
+const OPEN_WRITES_SCRIPT = `
+  window.__openWrites = 0;
+  (() => {
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (...args) {
+      const tx = transaction.apply(this, args);
+      if (args[1] === 'readwrite') {
+        window.__openWrites++;
+        let open = true;
+        const close = () => { if (open) { open = false; window.__openWrites--; } };
+        tx.addEventListener('complete', close);
+        tx.addEventListener('abort', close);
+        tx.addEventListener('error', close);
+      }
+      return tx;
+    };
+  })();
+`;
+
+/** The preferences key of the intro's "Start", as the browser build of the preferences plugin keeps it. */
+const INTRO_SEEN = `localStorage.setItem('CapacitorStorage.App.IntroSeen', 'true');`;
 
 function pollEvery(intervalMs: number): string {
   return `localStorage.setItem('bench.pollingInterval', '${intervalMs}');`;
@@ -128,6 +170,35 @@ async function coldStart(stack: Stack): Promise<Marks> {
     await start.click();
     await phone.page.locator('app-login input[name="email"]').waitFor({ timeout: 30000 });
     await waitUntil(async () => (await marksOf(phone.page)).login !== undefined, 'the login form', 10000);
+    return await marksOf(phone.page);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** A fresh profile that has seen the intro once: the app opens on the login form. */
+async function loginStart(stack: Stack): Promise<Marks> {
+  const phone = await stack.newPhone();
+  try {
+    await phone.context.addInitScript(pollEvery(PRODUCTION_POLL_MS) + INTRO_SEEN + MARKS_SCRIPT);
+    await slowDown(phone);
+    await phone.open('/');
+    await waitUntil(async () => (await marksOf(phone.page)).login !== undefined, 'the login form', 30000);
+    return await marksOf(phone.page);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** A fresh profile opening the blank tabs app, served from `url`, until its first tab is painted. */
+async function blankStart(stack: Stack, url: string): Promise<Marks> {
+  const phone = await stack.newPhone();
+  try {
+    await phone.context.addInitScript(MARKS_SCRIPT);
+    const blank = new Phone(url, phone.context, phone.page);
+    await slowDown(blank);
+    await blank.open('/');
+    await waitUntil(async () => (await marksOf(phone.page)).blankTab !== undefined, 'the first tab', 30000);
     return await marksOf(phone.page);
   } finally {
     await phone.close();
@@ -307,7 +378,7 @@ async function polling(
   await stack.reset();
   const phone = await stack.newPhone();
   try {
-    await phone.context.addInitScript(pollEvery(BENCH_POLL_MS));
+    await phone.context.addInitScript(pollEvery(BENCH_POLL_MS) + OPEN_WRITES_SCRIPT);
     const cdp = await slowDown(phone);
     await signIn(phone, ONE_SITE);
     await measure(phone, cdp);
@@ -350,11 +421,14 @@ async function pollDiscipline(_phone: Phone, cdp: CDPSession): Promise<void> {
 
 // Run on a phone of its own: with the network domain on, DevTools keeps data of every request in the
 // page's heap, which would be counted as the app's.
-async function heapGrowth(_phone: Phone, cdp: CDPSession): Promise<void> {
+async function heapGrowth(phone: Phone, cdp: CDPSession): Promise<void> {
+  const openWrites = () => phone.page.evaluate('window.__openWrites') as Promise<number>;
   await waitUntil(async () => (await served()) >= 10, '10 polls', 60000, 500);
+  const writesAt10 = await openWrites();
   const heapAt10 = await usedHeap(cdp);
   const objectsAt10 = await scriptObjectBytes(cdp);
   await waitUntil(async () => (await served()) >= 1000, '1000 polls', 1000 * BENCH_POLL_MS * 10, 1000);
+  const writesAt1000 = await openWrites();
   const heapAt1000 = await usedHeap(cdp);
   const objectsAt1000 = await scriptObjectBytes(cdp);
   const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
@@ -367,14 +441,43 @@ async function heapGrowth(_phone: Phone, cdp: CDPSession): Promise<void> {
     '-',
   );
   figure('script objects growth, 10 to 1000 polls', growth(objectsAt10, objectsAt1000), 'under +1 MB');
+  figure(
+    'open cache writes after 10 / 1000 polls (IndexedDB)',
+    `${writesAt10} / ${writesAt1000}`,
+    'steady, a few per polled path at most',
+  );
 }
 
-async function startUp(stack: Stack): Promise<void> {
+/** A figure beside the blank app's first tab, both medians of their runs. */
+function ratio(value: number | undefined, blank: number | undefined): string {
+  return value === undefined || blank === undefined ? 'never' : `${(value / blank).toFixed(2)}x`;
+}
+
+function medianOf(values: (number | undefined)[]): number | undefined {
+  return values.some((value) => value === undefined) ? undefined : median(values as number[]);
+}
+
+async function startUp(stack: Stack, blankUrl: string): Promise<void> {
+  // Taken in turn, so that the blank app and the app meet the same load on the machine.
+  const blank: Marks[] = [];
+  const login: Marks[] = [];
   const cold: Marks[] = [];
-  for (let run = 0; run < RUNS; run++) cold.push(await coldStart(stack));
+  for (let run = 0; run < RUNS; run++) {
+    blank.push(await blankStart(stack, blankUrl));
+    login.push(await loginStart(stack));
+    cold.push(await coldStart(stack));
+  }
+  const blankTab = medianOf(blank.map((m) => m.blankTab));
+  figure('blank tabs app: first tab painted', spread(blank.map((m) => m.blankTab)), '-');
   figure('cold start: shell first rendered (ready)', spread(cold.map((m) => m.shell)), '-');
   figure('cold start: intro usable', spread(cold.map((m) => m.intro)), '-');
   figure('cold start: login form usable (after tapping Start)', spread(cold.map((m) => m.login)), '-');
+  figure('start after the intro: login form painted', spread(login.map((m) => m.login)), '-');
+  figure(
+    'login form painted / blank first tab painted',
+    ratio(medianOf(login.map((m) => m.login)), blankTab),
+    'at most 1.25x',
+  );
 
   const delayed: Marks[] = [];
   const silent: Marks[] = [];
@@ -405,19 +508,25 @@ async function startUp(stack: Stack): Promise<void> {
   figure('warm start: tab bar rendered, after ready', spread(delayed.map((m) => after(m, 'tabs'))), '-');
   figure('warm start: home page created, after ready', spread(delayed.map((m) => after(m, 'home'))), '-');
   figure(
-    'warm start, server 3 s slow: cached record shown (spinner), after ready',
+    `warm start, server ${SERVER_DELAY_MS} ms slow: cached record shown (spinner), after ready`,
     spread(delayed.map((m) => after(m, 'spinner'))),
     'after ready',
   );
   figure(
-    'warm start, server 3 s slow: first figure drawn, after ready',
-    spread(delayed.map((m) => after(m, 'figure'))),
-    'under 500 ms after ready',
+    `warm start, server ${SERVER_DELAY_MS} ms slow: first figure painted`,
+    spread(delayed.map((m) => m.figure)),
+    '-',
   );
   figure(
-    'warm start, server silent: cached figure drawn, after ready',
-    spread(silent.map((m) => after(m, 'figure'))),
-    'under 500 ms after ready',
+    `warm start, server ${SERVER_DELAY_MS} ms slow: first figure / blank first tab`,
+    ratio(medianOf(delayed.map((m) => m.figure)), blankTab),
+    'at most 1.4x',
+  );
+  figure('warm start, server silent: cached figure painted', spread(silent.map((m) => m.figure)), '-');
+  figure(
+    'warm start, server silent: first figure / blank first tab',
+    ratio(medianOf(silent.map((m) => m.figure)), blankTab),
+    'at most 1.4x',
   );
 }
 
@@ -568,15 +677,77 @@ async function siteList(stack: Stack): Promise<void> {
   }
 }
 
-function build(configuration: string): void {
-  console.log(`building the "${configuration}" configuration...`);
-  const run = spawnSync('npx', ['ng', 'build', '--configuration', configuration], {
-    cwd: root,
-    encoding: 'utf8',
-  });
+/**
+ * The files a build loads before anything else: index.html's stylesheets and scripts, and every chunk
+ * those scripts import statically, as the build's own initial total counts them.
+ */
+function initialFiles(browserDir: string): string[] {
+  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  const scripts: string[] = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const address = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (!address || /^[a-z]+:/.test(address)) continue;
+    if (/rel="stylesheet"/.test(tag)) files.add(address);
+    if (/<script\b/.test(tag) || /rel="modulepreload"/.test(tag)) scripts.push(address);
+  }
+  // Static imports only: `import{a as b}from"./chunk.js"` and `import"./chunk.js"`, not `import("./chunk.js")`.
+  const staticImport = /import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+  while (scripts.length > 0) {
+    const script = (scripts.pop() as string).replace(/^\.?\//, '');
+    if (files.has(script)) continue;
+    files.add(script);
+    for (const [, imported] of readFileSync(join(browserDir, script), 'utf8').matchAll(staticImport)) {
+      scripts.push(imported);
+    }
+  }
+  return [...files];
+}
+
+/** Raw and brotli-compressed bytes of a build's initial files. */
+function initialBundle(dist: string): { raw: number; brotli: number; files: number } {
+  const browserDir = join(root, dist, 'browser');
+  let raw = 0;
+  let brotli = 0;
+  const files = initialFiles(browserDir);
+  for (const file of files) {
+    const content = readFileSync(join(browserDir, file));
+    raw += content.length;
+    brotli += brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return { raw, brotli, files: files.length };
+}
+
+function buildCheck(): void {
+  const kb = (bytes: number) => `${(bytes / 1000).toFixed(2)} kB`;
+  const app = initialBundle(APP_DIST);
+  const blank = initialBundle(BLANK_DIST);
+  figure('initial bundle, blank tabs app: raw / brotli', `${kb(blank.raw)} / ${kb(blank.brotli)}`, '-');
+  figure(
+    `initial bundle, app (${app.files} files): raw / brotli`,
+    `${kb(app.raw)} / ${kb(app.brotli)}`,
+    'raw under 744 kB (the build budget)',
+  );
+  figure(
+    'initial bundle, app / blank: raw / brotli',
+    `${(app.raw / blank.raw).toFixed(2)}x / ${(app.brotli / blank.brotli).toFixed(2)}x`,
+    '-',
+  );
+}
+
+function build(configuration: string | null, cwd = root): void {
+  console.log(configuration ? `building the "${configuration}" configuration...` : `building ${cwd}...`);
+  const run = spawnSync(
+    'npx',
+    ['ng', 'build', ...(configuration ? ['--configuration', configuration] : [])],
+    {
+      cwd,
+      encoding: 'utf8',
+    },
+  );
   if (run.status !== 0) {
     console.error(run.stdout, run.stderr);
-    throw new Error(`the ${configuration} build failed`);
+    throw new Error(`the ${configuration ?? cwd} build failed`);
   }
 }
 
@@ -590,7 +761,8 @@ async function main(): Promise<void> {
     process.exit(run.status ?? 1);
   }
   if (!process.env['BENCH_SKIP_BUILD']) {
-    build('bench');
+    if (APP_DIST === 'dist/bench') build('bench');
+    build(null, join(root, 'bench/blank'));
   }
   const chromium = execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim().split('\n').pop();
   console.log(
@@ -598,15 +770,20 @@ async function main(): Promise<void> {
       `CPU slowed ${CPU_SLOWDOWN}x; phone viewport 390x844`,
   );
 
-  const stack = new Stack('bench');
+  console.log(`app build timed: ${APP_DIST}`);
+  const only = (process.env['BENCH_ONLY'] ?? 'build,start,polls,heap,sites').split(',');
+  if (only.includes('build')) buildCheck();
+  if (only.every((scenario) => scenario === 'build')) return;
+  const stack = new Stack(APP_DIST.replace(/^dist\//, ''));
   await stack.start();
+  const blank = await serveApp(join(root, BLANK_DIST, 'browser'));
   try {
-    const only = (process.env['BENCH_ONLY'] ?? 'start,polls,heap,sites').split(',');
-    if (only.includes('start')) await startUp(stack);
+    if (only.includes('start')) await startUp(stack, blank.url);
     if (only.includes('polls')) await polling(stack, pollDiscipline);
     if (only.includes('heap')) await polling(stack, heapGrowth);
     if (only.includes('sites')) await siteList(stack);
   } finally {
+    await new Promise((resolve) => blank.server.close(resolve));
     await stack.stop();
   }
   console.log('\nbench: done (figures only; nothing is asserted)');

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CachingService } from './caching.service';
+import { CachedResponse, CachingService } from './caching.service';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { FakeKeyValueStore } from './platform/key-value-store.fake';
 import { CoreFakes } from './testing/core-fakes';
@@ -22,6 +22,51 @@ class SlowRemovalStore extends FakeKeyValueStore {
   releaseAll(): void {
     this.gates.forEach((open) => open());
     this.gates = [];
+  }
+}
+
+/** A store whose writes wait until the test lets them through, one at a time or all together. */
+class SlowWriteStore extends FakeKeyValueStore {
+  /** Writes begun, in order, with the value each carried. */
+  readonly begun: { key: string; value: unknown }[] = [];
+  /** The most writes of one key that were under way together. */
+  mostAtOnce = 0;
+  private readonly underWay = new Map<string, number>();
+  private gates: (() => void)[] = [];
+
+  override async set(key: string, value: unknown): Promise<void> {
+    this.begun.push({ key, value });
+    const count = (this.underWay.get(key) ?? 0) + 1;
+    this.underWay.set(key, count);
+    this.mostAtOnce = Math.max(this.mostAtOnce, count);
+    try {
+      await new Promise<void>((resolve) => this.gates.push(resolve));
+      await super.set(key, value);
+    } finally {
+      this.underWay.set(key, (this.underWay.get(key) ?? 1) - 1);
+    }
+  }
+
+  /** Lets every write asked for so far land, and waits until the app has seen them land. */
+  async releaseAll(): Promise<void> {
+    const gates = this.gates;
+    this.gates = [];
+    gates.forEach((open) => open());
+    await flush();
+  }
+
+  /** Lets writes land until none is held back, the waiting ones included. */
+  async drain(): Promise<void> {
+    for (let round = 0; round < 100 && this.gates.length > 0; round++) {
+      await this.releaseAll();
+    }
+  }
+}
+
+/** Lets the promise callbacks queued so far run. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await Promise.resolve();
   }
 }
 
@@ -104,6 +149,106 @@ describe('CachingService', () => {
       await caching.cacheRequest(path, { solar: 1 });
       store.failReads = true;
       expect(await caching.getCachedRequest(path)).toBeNull();
+    });
+  });
+
+  describe('writes arriving faster than the store commits them', () => {
+    let slow: SlowWriteStore;
+
+    beforeEach(async () => {
+      slow = new SlowWriteStore();
+      setUp(slow);
+      await caching.initStorage();
+    });
+
+    // Answers as "path:value"; each round is asked for before the writes under way are let through.
+    it.each([
+      ['one answer', [['a:1']], ['a:1'], { a: 1 }],
+      [
+        'three answers at once: the first, then only the newest',
+        [['a:1', 'a:2', 'a:3']],
+        ['a:1', 'a:3'],
+        { a: 3 },
+      ],
+      [
+        'a newer answer in each round',
+        [['a:1', 'a:2'], ['a:3', 'a:4', 'a:5'], ['a:6']],
+        ['a:1', 'a:2', 'a:5', 'a:6'],
+        { a: 6 },
+      ],
+      [
+        'two keys: each has its own write under way',
+        [['a:1', 'b:1', 'a:2', 'b:2']],
+        ['a:1', 'b:1', 'a:2', 'b:2'],
+        { a: 2, b: 2 },
+      ],
+    ])('%s', async (_case, rounds, expectedWrites, expectedStored) => {
+      const written: Promise<void>[] = [];
+      for (const round of rounds) {
+        for (const answer of round) {
+          const [path, value] = answer.split(':');
+          written.push(caching.cacheRequest(path, Number(value)));
+        }
+        await slow.releaseAll();
+      }
+      await slow.drain();
+      await Promise.all(written);
+
+      expect(
+        slow.begun.map(
+          ({ key: k, value }) => `${k.replace('_cached_response_', '')}:${(value as { data: number }).data}`,
+        ),
+      ).toEqual(expectedWrites);
+      expect(slow.mostAtOnce).toBe(1);
+      const stored = Object.fromEntries(
+        [...slow.values].map(([k, value]) => [
+          k.replace('_cached_response_', ''),
+          (value as { data: number }).data,
+        ]),
+      );
+      expect(stored).toEqual(expectedStored);
+    });
+
+    it('writes the waiting answer after a write that failed, and reports each outcome to its caller', async () => {
+      slow.failWrites = true;
+      const first = caching.cacheRequest(path, 1);
+      const second = caching.cacheRequest(path, 2);
+      const firstOutcome = expect(first).rejects.toThrow('Key-value store failed');
+      await slow.releaseAll();
+      await firstOutcome;
+      slow.failWrites = false;
+      await slow.releaseAll();
+      await second;
+      expect(store.values.get(key)).toEqual({ validUntil: expect.any(Number), data: 2 });
+    });
+
+    it('stores nothing of the signed-out account after a clearing that came during a write', async () => {
+      void caching.cacheRequest(path, { account: 'old', poll: 1 }).catch(() => undefined);
+      const dropped = caching.cacheRequest(path, { account: 'old', poll: 2 });
+      const droppedOutcome = expect(dropped).rejects.toThrow();
+
+      let cleared = false;
+      const clearing = caching.clearAllCachedData().then(() => (cleared = true));
+      const refused = caching.cacheRequest('api/AppDashboard/sites', { account: 'old' });
+      await expect(refused).rejects.toThrow('The response cache is being cleared');
+      await flush();
+      // The clearing waits for the write under way before it lists the keys.
+      expect(cleared).toBe(false);
+
+      await slow.releaseAll();
+      await clearing;
+      await droppedOutcome;
+      await slow.releaseAll();
+
+      expect(slow.begun.map(({ value }) => (value as CachedResponse).data)).toEqual([
+        { account: 'old', poll: 1 },
+      ]);
+      expect([...slow.values.keys()]).toEqual([]);
+
+      const next = caching.cacheRequest(path, { account: 'new' });
+      await slow.releaseAll();
+      await next;
+      expect(slow.values.get(key)).toEqual({ validUntil: expect.any(Number), data: { account: 'new' } });
     });
   });
 

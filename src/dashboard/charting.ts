@@ -1,5 +1,5 @@
-import { Chart, ChartComponentLike, ChartConfiguration, ChartType, DefaultDataPoint } from 'chart.js';
-import { Observable } from 'rxjs';
+import type { Chart, ChartComponentLike, ChartConfiguration, ChartType, DefaultDataPoint } from 'chart.js';
+import { Observable, asyncScheduler, defer, observeOn, retry, switchMap, timer } from 'rxjs';
 
 /** A drawn chart. */
 export interface ChartHandle<C> {
@@ -11,9 +11,12 @@ export interface ChartHandle<C> {
 
 /** The charting component of the dashboard, and the theme its colours come from. */
 export interface ChartRenderer<C> {
-  /** Emits once, and completes, as soon as the element has a width and a height. */
+  /**
+   * Emits once, and completes, when a chart can be drawn into the element: it has a width and a height
+   * and the charting library is at hand. It never emits in the task that subscribed.
+   */
   sized(element: HTMLElement): Observable<void>;
-  /** Draws a chart that follows its container's size from then on. */
+  /** Draws a chart that follows its container's size from then on; only once `sized` has emitted. */
   create(canvas: HTMLCanvasElement, config: C): ChartHandle<C>;
   /** The computed value of a theme variable on the page body. */
   themeColour(name: string): string;
@@ -49,18 +52,54 @@ export function bodyClassChanges(): Observable<void> {
   });
 }
 
+/** The charting library's chart class and the parts that one chart kind draws with. */
+export interface ChartLibrary {
+  Chart: typeof Chart;
+  parts: readonly ChartComponentLike[];
+}
+
+/** The longest wait before asking again for a charting library that could not be fetched. */
+const LONGEST_RETRY_MS = 30000;
+
 /**
  * Chart.js with only the parts a chart kind draws with: each caller registers its own, so the rest of
- * the library stays out of the bundle.
+ * the library stays out of the bundle. The library is fetched when the first chart waits for its
+ * element (again after a failed fetch), and each chart is built in a task of its own, after the one
+ * that laid out the page: the figures around the charts show without waiting for the library or for
+ * the other charts.
  */
 export function chartJsRenderer<TType extends ChartType, TData = DefaultDataPoint<TType>, TLabel = unknown>(
-  parts: readonly ChartComponentLike[],
+  load: () => Promise<ChartLibrary>,
 ): ChartRenderer<ChartConfiguration<TType, TData, TLabel>> {
-  Chart.register(...parts);
+  let library: Promise<typeof Chart> | null = null;
+  let ChartClass: typeof Chart | null = null;
+  const loaded = () =>
+    (library ??= load().then(
+      ({ Chart, parts }) => {
+        Chart.register(...parts);
+        ChartClass = Chart;
+        return Chart;
+      },
+      (error: unknown) => {
+        // Asked again at the next try, rather than every chart staying blank for the app's life.
+        library = null;
+        throw error;
+      },
+    ));
   return {
-    sized: elementSized,
+    sized: (element) =>
+      defer(() => loaded()).pipe(
+        // Offline, the library's code cannot be fetched: the chart waits and tries again, less and
+        // less often, for as long as it is shown.
+        retry({ delay: (_error, attempt) => timer(Math.min(LONGEST_RETRY_MS, 1000 * 2 ** (attempt - 1))) }),
+        switchMap(() => elementSized(element)),
+        observeOn(asyncScheduler),
+      ),
     create: (canvas, config) => {
-      const chart = new Chart<TType, TData, TLabel>(canvas, config);
+      if (!ChartClass) {
+        throw new Error('The charting library is not loaded yet');
+      }
+      const chart = new ChartClass<TType, TData, TLabel>(canvas, config);
       return {
         update: (next) => {
           chart.data = next.data;

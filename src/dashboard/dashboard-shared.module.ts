@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { AngularSvgIconModule } from 'angular-svg-icon';
 
 import { ApiErrorComponent } from './api-error/api-error.component';
+import { DashboardThemeComponent } from './dashboard-theme.component';
 import { MoreInfoPage } from './more-info/more-info.page';
 import { AbsPipe } from './pipes/abs.pipe';
 import { LowerCaseUnderscorePipe } from './pipes/lower-case-underscore.pipe';
@@ -20,6 +21,7 @@ const shared = [
   WidgetComponent,
   MoreInfoPage,
   ApiErrorComponent,
+  DashboardThemeComponent,
 ];
 
 /**

@@ -1,14 +1,15 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { AuthGuard } from '../core/guards/auth.guard';
 import { AutoLoginGuard } from '../core/guards/auto-login.guard';
 import { IntroGuard } from '../core/guards/intro.guard';
 import { networkSetupRoutes } from '../network-setup/network-setup.routes';
+import { PreloadWhenSettled } from './preload-when-settled';
 
 /**
  * The root route table. Every route's screens load lazily. Unguarded modules are fetched in the
- * background once the app has started; a guarded one only after its guard allowed it, and its guard is
+ * background once the start is over; a guarded one only after its guard allowed it, and its guard is
  * not asked again in the run.
  */
 const routes: Routes = [
@@ -78,7 +79,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadWhenSettled })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

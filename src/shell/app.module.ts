@@ -1,26 +1,19 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 
 import { HttpErrorInterceptor } from '../core/interceptors/http-error.interceptor';
 import { RequestHeadersInterceptor } from '../core/interceptors/request-headers.interceptor';
-import { AppSvgLoader } from '../shared/svg-loader';
 import { TranslationRootModule } from '../core/translation/translation-root.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { SIGNED_IN_START_MODULES, SignedInStartPreloader } from './signed-in-start';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    IonicModule.forRoot(),
-    AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: AppSvgLoader } }),
-    TranslationRootModule,
-    AppRoutingModule,
-  ],
+  imports: [BrowserModule, IonicModule.forRoot(), TranslationRootModule, AppRoutingModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
@@ -28,6 +21,17 @@ import { AppRoutingModule } from './app-routing.module';
     { provide: HTTP_INTERCEPTORS, useClass: RequestHeadersInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    {
+      provide: SIGNED_IN_START_MODULES,
+      useValue: {
+        tabs: () => import('./tabs/tabs.module'),
+        home: () => import('../dashboard/home/home.module'),
+      },
+    },
+    // Not waited for: the guards run meanwhile and find the code at hand.
+    provideAppInitializer(() => {
+      void inject(SignedInStartPreloader).preload();
+    }),
   ],
   bootstrap: [AppComponent],
 })

@@ -10,6 +10,7 @@ import { IonicModule } from '@ionic/angular';
 import { TRANSLOCO_SCOPE, TranslocoModule } from '@jsverse/transloco';
 import { AngularSvgIconModule } from 'angular-svg-icon';
 
+import { SharedModule } from '../../shared/shared.module';
 import { DirtyOrTouchedErrorStateMatcher } from '../dirty-or-touched-error-state.matcher';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
@@ -28,6 +29,7 @@ import { NoInternetDialogComponent } from './no-internet-dialog/no-internet-dial
     MatInputModule,
     TranslocoModule,
     AngularSvgIconModule,
+    SharedModule,
     LoginPageRoutingModule,
   ],
   providers: [

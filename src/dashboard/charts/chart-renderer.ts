@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { BarController, BarElement, CategoryScale, LinearScale, Tooltip } from 'chart.js';
 
 import { ChartHandle, ChartRenderer, chartJsRenderer } from '../charting';
 import { EnergyBarConfiguration } from './seven-day-chart/chart-js-config';
@@ -11,11 +10,9 @@ export type EnergyChartHandle = ChartHandle<EnergyBarConfiguration>;
 export const CHART_RENDERER = new InjectionToken<ChartRenderer<EnergyBarConfiguration>>('ChartRenderer', {
   providedIn: 'root',
   factory: () =>
-    chartJsRenderer<'bar', (number | null)[], string>([
-      BarController,
-      BarElement,
-      CategoryScale,
-      LinearScale,
-      Tooltip,
-    ]),
+    chartJsRenderer<'bar', (number | null)[], string>(async () => {
+      const { Chart, BarController, BarElement, CategoryScale, LinearScale, Tooltip } =
+        await import('chart.js');
+      return { Chart, parts: [BarController, BarElement, CategoryScale, LinearScale, Tooltip] };
+    }),
 });

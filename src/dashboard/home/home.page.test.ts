@@ -225,6 +225,8 @@ function setUp() {
 }
 
 describe('HomePage', () => {
+  afterEach(() => vi.useRealTimers());
+
   it("holds the client-offline card's icon before the server is lost, so the card needs no request then", () => {
     const { show, chooseSite, send, root } = setUp();
     const loader = TestBed.inject(SvgLoader) as FakeSvgLoader;
@@ -344,10 +346,13 @@ describe('HomePage', () => {
   });
 
   it('places the chart pairs once their series arrive, leaving out home use at a coupled site', () => {
-    const { show, chooseSite, send, sendCharts, chartPairs } = setUp();
+    vi.useFakeTimers();
+    const { fixture, show, chooseSite, send, sendCharts, chartPairs } = setUp();
     show();
     chooseSite(site(1, 'A'));
     send(record.success(dashboard()));
+    vi.advanceTimersByTime(0);
+    fixture.detectChanges();
     const before = chartPairs();
 
     sendCharts(1);
@@ -357,6 +362,27 @@ describe('HomePage', () => {
     expect(before).toEqual([]);
     expect(uncoupled).toEqual(['solar', 'home', 'boughtsold']);
     expect(chartPairs()).toEqual(['solar', 'boughtsold']);
+  });
+
+  it('draws the cards first and places the chart pairs in a later task', () => {
+    vi.useFakeTimers();
+    const { fixture, root, show, chooseSite, send, sendCharts, chartPairs } = setUp();
+    show();
+    chooseSite(site(1, 'A'));
+    sendCharts(1);
+    send(record.cache(dashboard()));
+    vi.advanceTimersByTime(0);
+    fixture.detectChanges();
+    // The cached copy under the spinner is not yet the cards.
+    expect(chartPairs()).toEqual([]);
+
+    send(record.success(dashboard()));
+    const withCards = [root().querySelector('app-power-flow') !== null, chartPairs()];
+    vi.advanceTimersByTime(0);
+    fixture.detectChanges();
+
+    expect(withCards).toEqual([true, []]);
+    expect(chartPairs()).toEqual(['solar', 'home', 'boughtsold']);
   });
 
   it('keeps following the chart series behind the server-error view, and drops them for a new site', () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ViewDidEnter } from '@ionic/angular';
 import { SvgIconRegistryService } from 'angular-svg-icon';
@@ -44,6 +44,7 @@ export class HomePage implements ViewDidEnter {
   private readonly connectivityService = inject(ConnectivityService);
   private readonly loggingService = inject(LoggingService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   protected site?: Site;
   protected title = '';
@@ -63,10 +64,13 @@ export class HomePage implements ViewDidEnter {
   protected isKmCoupled = false;
   protected darkMode = false;
   protected scrolling = false;
+  /** Whether the chart pairs may be placed: from the task after the one that first drew the cards. */
+  protected chartsShown = false;
 
   private checkInverterStatusForTracking = false;
   private pageLoadRecorded = false;
   private followingSite = false;
+  private chartsScheduled = false;
 
   constructor() {
     // The client-offline card mostly appears once the phone has lost its network, when its icon could no
@@ -121,6 +125,9 @@ export class HomePage implements ViewDidEnter {
     this.showFullScreenOffline = !this.connectivityService.isOnline && record.status === 'Fail' && empty;
     this.clientOnline = record.resultFromApi;
     this.ready = record.source === 'Api';
+    if (this.ready) {
+      this.showChartsAfterCards();
+    }
     this.widgetError = this.clientOnline && record.status === 'Fail' ? record.error : null;
     this.cards = {
       yourHomeToday: showYourHomeToday(payload),
@@ -133,6 +140,17 @@ export class HomePage implements ViewDidEnter {
     this.homeTracking(record, payload);
     this.isKmCoupled = payload.isKmCoupled === true;
     this.kmCoupledService.setKmCoupled(this.isKmCoupled);
+  }
+
+  // The chart pairs are the heaviest part of the page to build; in the cards' own task they would hold
+  // back the first figures.
+  private showChartsAfterCards(): void {
+    if (this.chartsScheduled) return;
+    this.chartsScheduled = true;
+    setTimeout(() => {
+      this.chartsShown = true;
+      this.changeDetector.markForCheck();
+    });
   }
 
   private homeTracking(record: DataResult<unknown>, payload: Partial<SiteDashboard>): void {

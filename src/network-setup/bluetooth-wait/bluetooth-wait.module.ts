@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslocoModule, provideTranslocoScope } from '@jsverse/transloco';
 import { AngularSvgIconModule } from 'angular-svg-icon';
 
+import { SharedModule } from '../../shared/shared.module';
 import { BluetoothWaitPageRoutingModule } from './bluetooth-wait-routing.module';
 import { BluetoothWaitPage } from './bluetooth-wait.page';
 
@@ -17,6 +18,7 @@ import { BluetoothWaitPage } from './bluetooth-wait.page';
     MatButtonModule,
     TranslocoModule,
     AngularSvgIconModule,
+    SharedModule,
     BluetoothWaitPageRoutingModule,
   ],
   providers: [provideTranslocoScope('networkConnection')],

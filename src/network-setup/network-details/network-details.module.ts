@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslocoModule, provideTranslocoScope } from '@jsverse/transloco';
 import { AngularSvgIconModule } from 'angular-svg-icon';
 
+import { SharedModule } from '../../shared/shared.module';
 import { NetworkDetailsPageRoutingModule } from './network-details-routing.module';
 import { NetworkDetailsPage } from './network-details.page';
 
@@ -17,6 +18,7 @@ import { NetworkDetailsPage } from './network-details.page';
     MatButtonModule,
     TranslocoModule,
     AngularSvgIconModule,
+    SharedModule,
     NetworkDetailsPageRoutingModule,
   ],
   providers: [provideTranslocoScope('networkConnection')],

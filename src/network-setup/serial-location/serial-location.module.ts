@@ -4,6 +4,7 @@ import { MatBottomSheetModule } from '@angular/material/bottom-sheet';
 import { TranslocoModule, provideTranslocoScope } from '@jsverse/transloco';
 import { AngularSvgIconModule } from 'angular-svg-icon';
 
+import { SharedModule } from '../../shared/shared.module';
 import { SerialLocationPageRoutingModule } from './serial-location-routing.module';
 import { SerialLocationPage } from './serial-location.page';
 
@@ -15,6 +16,7 @@ import { SerialLocationPage } from './serial-location.page';
     MatBottomSheetModule,
     TranslocoModule,
     AngularSvgIconModule,
+    SharedModule,
     SerialLocationPageRoutingModule,
   ],
   providers: [provideTranslocoScope('networkConnection')],

@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { TRANSLOCO_SCOPE, TranslocoModule } from '@jsverse/transloco';
 import { AngularSvgIconModule } from 'angular-svg-icon';
 
+import { SharedModule } from '../../shared/shared.module';
 import { WifiListPageRoutingModule } from './wifi-list-routing.module';
 import { WifiListPage } from './wifi-list.page';
 
@@ -17,6 +18,7 @@ import { WifiListPage } from './wifi-list.page';
     MatBottomSheetModule,
     TranslocoModule,
     AngularSvgIconModule,
+    SharedModule,
     WifiListPageRoutingModule,
   ],
   providers: [{ provide: TRANSLOCO_SCOPE, useValue: 'networkConnection' }],

@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslocoModule, provideTranslocoScope } from '@jsverse/transloco';
 import { AngularSvgIconModule } from 'angular-svg-icon';
 
+import { SharedModule } from '../../shared/shared.module';
 import { WifiPasswordSuccessPageRoutingModule } from './wifi-password-success-routing.module';
 import { WifiPasswordSuccessPage } from './wifi-password-success.page';
 
@@ -17,6 +18,7 @@ import { WifiPasswordSuccessPage } from './wifi-password-success.page';
     MatButtonModule,
     TranslocoModule,
     AngularSvgIconModule,
+    SharedModule,
     WifiPasswordSuccessPageRoutingModule,
   ],
   providers: [provideTranslocoScope('networkConnection')],

@@ -155,26 +155,32 @@ export class SevenDayChartComponent extends WidgetComponent implements OnInit, O
     };
   }
 
+  /** The options of the current inputs, with the theme's fills read afresh. */
+  private buildOptions(): EnergyChartOptions {
+    // Read at every drawing, so a switch of theme takes effect with the next change of inputs.
+    this.fills = readChartFills(this.chartType, (name) => this.renderer.themeColour(name));
+    this.chartOptions = buildEnergyChartOptions(this.inputs(), this.fills, this.visibility());
+    return this.chartOptions;
+  }
+
   private visibility(): PeriodVisibility {
     return { showCurrentData: this.showCurrentData, showBeforeData: this.showBeforeData };
   }
 
   private draw(): void {
     if (this.destroyed || !this.canvas || !this.chartArea) return;
-    // Read at every drawing, so a switch of theme takes effect with the next change of inputs.
-    this.fills = readChartFills(this.chartType, (name) => this.renderer.themeColour(name));
-    this.chartOptions = buildEnergyChartOptions(this.inputs(), this.fills, this.visibility());
-
     if (this.chart) {
-      this.chart.update(toChartConfiguration(this.chartOptions));
+      this.chart.update(toChartConfiguration(this.buildOptions()));
       return;
     }
     if (this.waitingForSize) return;
     const area = this.chartArea.nativeElement;
     const canvas = this.canvas.nativeElement;
+    // The first drawing reads the theme only once the chart is built: reading it in the task that lays
+    // out the page would make the browser work out the whole page's styles there and then.
     this.waitingForSize = this.renderer.sized(area).subscribe(() => {
-      if (this.destroyed || !this.chartOptions) return;
-      this.chart = this.renderer.create(canvas, toChartConfiguration(this.chartOptions));
+      if (this.destroyed) return;
+      this.chart = this.renderer.create(canvas, toChartConfiguration(this.buildOptions()));
       this.showChart = true;
       this.changeDetector.markForCheck();
     });

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { ArcElement, ChartConfiguration, DoughnutController } from 'chart.js';
+import type { ChartConfiguration } from 'chart.js';
 
 import { ChartHandle, ChartRenderer, chartJsRenderer } from '../../charting';
 
@@ -12,5 +12,9 @@ export type GaugeHandle = ChartHandle<GaugeChartConfiguration>;
 /** The charting component the renewable gauge draws with: only the doughnut parts. */
 export const GAUGE_RENDERER = new InjectionToken<ChartRenderer<GaugeChartConfiguration>>('GaugeRenderer', {
   providedIn: 'root',
-  factory: () => chartJsRenderer<'doughnut', number[], string>([DoughnutController, ArcElement]),
+  factory: () =>
+    chartJsRenderer<'doughnut', number[], string>(async () => {
+      const { Chart, DoughnutController, ArcElement } = await import('chart.js');
+      return { Chart, parts: [DoughnutController, ArcElement] };
+    }),
 });

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { EMPTY, Observable, catchError, filter, shareReplay, switchMap, take, timer } from 'rxjs';
+
+import { ConnectivityService } from '../core/connectivity.service';
+
+/** How long after start the unguarded screens' code is fetched. */
+export const PRELOAD_AFTER_MS = 5000;
+
+/**
+ * Fetches the modules of routes without load guards ahead of their first use, once the start is over:
+ * fetched at once they would compete with the first screen's own code and drawing. The phone must be
+ * online; a fetch that fails anyway is left to the route's first use, which fetches it again.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreloadWhenSettled implements PreloadingStrategy {
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly settled = timer(PRELOAD_AFTER_MS).pipe(shareReplay(1));
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return this.settled.pipe(
+      switchMap(() => this.connectivity.connectivityChanges.pipe(filter(Boolean), take(1))),
+      switchMap(() => load().pipe(catchError(() => EMPTY))),
+    );
+  }
+}
