@@ -4,7 +4,10 @@ import { SimulatedInverter } from './bluetooth-le.simulator';
 
 describe('chooseBluetoothLe', () => {
   const trace = () => (globalThis as { __inverterTrace?: { preset: string } }).__inverterTrace;
-  afterEach(() => delete (globalThis as { __inverterTrace?: unknown }).__inverterTrace);
+  // Other suites in the same worker may have published a simulator's trace; start each case without one.
+  const dropTrace = () => delete (globalThis as { __inverterTrace?: unknown }).__inverterTrace;
+  beforeEach(dropTrace);
+  afterEach(dropTrace);
 
   it('gives the plugin for the plugin setting whatever the address asks, and publishes no trace', () => {
     const central = chooseBluetoothLe(
