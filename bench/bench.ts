@@ -16,6 +16,7 @@ import { CDPSession, Page } from 'playwright-core';
 import { cachedKeys, ONE_SITE, received, sitePath, signIn } from '../e2e/support/app.ts';
 import { control, findChromium, Phone, Stack } from '../e2e/support/harness.ts';
 import { serveApp } from '../e2e/support/static-server.ts';
+import { addInitialPreloads } from '../scripts/preload-initial.mjs';
 
 const root = join(import.meta.dirname, '..');
 const LOCK = '/tmp/halvora-e2e.lock';
@@ -761,7 +762,10 @@ async function main(): Promise<void> {
     process.exit(run.status ?? 1);
   }
   if (!process.env['BENCH_SKIP_BUILD']) {
-    if (APP_DIST === 'dist/bench') build('bench');
+    if (APP_DIST === 'dist/bench') {
+      build('bench');
+      addInitialPreloads(join(root, 'dist/bench/browser'));
+    }
     build(null, join(root, 'bench/blank'));
   }
   const chromium = execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim().split('\n').pop();

@@ -5,6 +5,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addInitialPreloads } from './preload-initial.mjs';
+
 /** The untracked file of build settings, beside package.json. */
 export const SETTINGS_FILE = 'build-settings.json';
 
@@ -70,6 +72,19 @@ function isBaseAddress(text) {
   }
 }
 
+/**
+ * The output folder given to the build on its command line, if any.
+ * @param {string[]} args
+ * @returns {string | undefined}
+ */
+export function outputPathOf(args) {
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--output-path') return args[i + 1];
+    if (args[i].startsWith('--output-path=')) return args[i].slice('--output-path='.length);
+  }
+  return undefined;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = join(fileURLToPath(import.meta.url), '..', '..');
   const path = join(root, SETTINGS_FILE);
@@ -90,5 +105,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     ['build', '--define', `PRODUCTION_SETTINGS=${JSON.stringify(settings)}`, ...process.argv.slice(2)],
     { cwd: root, stdio: 'inherit' },
   );
+  if (ng.status === 0) {
+    const output = outputPathOf(process.argv.slice(2)) ?? 'dist/app';
+    const added = addInitialPreloads(join(root, output, 'browser'));
+    console.log(`Preloading ${added.length} more initial scripts`);
+  }
   process.exit(ng.status ?? 1);
 }

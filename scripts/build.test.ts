@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { readBuildSettings } from './build.mjs';
+import { outputPathOf, readBuildSettings } from './build.mjs';
 
 const file = JSON.stringify({
   api: 'https://monitor.example.com/',
@@ -65,6 +65,20 @@ void describe('readBuildSettings', () => {
       const { errors } = readBuildSettings(env, text);
       assert.equal(errors.length, 1, errors.join('; '));
       assert.match(errors[0] ?? '', message);
+    });
+  }
+});
+
+void describe('outputPathOf', () => {
+  const cases: [string[], string | undefined][] = [
+    [[], undefined],
+    [['--configuration', 'production'], undefined],
+    [['--output-path', 'dist/store'], 'dist/store'],
+    [['--source-map', '--output-path=dist/store'], 'dist/store'],
+  ];
+  for (const [args, expected] of cases) {
+    void it(`${JSON.stringify(args)} builds into ${expected ?? 'the default folder'}`, () => {
+      assert.equal(outputPathOf(args), expected);
     });
   }
 });

@@ -40,7 +40,7 @@ if ls e2e/*.test.ts >/dev/null 2>&1; then
   if ! bash scripts/ensure-chromium.sh; then
     status=1
   else
-    step e2e-build npx ng build --configuration e2e
+    step e2e-build npm run --silent build:e2e
     step e2e flock /tmp/halvora-e2e.lock node scripts/node-tests.mjs e2e
   fi
 fi

@@ -41,7 +41,7 @@ export class Stack {
     const dist = join(root, `dist/${this.configuration}/browser`);
     if (!existsSync(join(dist, 'index.html'))) {
       throw new Error(
-        `dist/${this.configuration} is missing: run \`npx ng build --configuration ${this.configuration}\` first.`,
+        `dist/${this.configuration} is missing: run \`npm run build:${this.configuration}\` first.`,
       );
     }
     this.server = await startServer();
