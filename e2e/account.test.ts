@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import type { LoggedRequest } from '../server/state.ts';
+import { telemetryLoaded } from './support/app.ts';
 import { Phone, Stack, control } from './support/harness.ts';
 
 const stack = new Stack();
@@ -316,16 +317,18 @@ describe('account journeys', () => {
     assert.ok(stores.preferences.length > 0, 'the preferences store holds the session');
 
     // Telemetry leaves in batches; leaving the page sends what is still queued.
+    await telemetryLoaded(phone.page);
     await phone.page.goto('about:blank');
     let telemetry: unknown[] = [];
     const deadline = Date.now() + 20000;
     while (Date.now() < deadline) {
       telemetry = (await control('GET', 'telemetry')) as unknown[];
-      // The agreement was the last request before the landing; once its record is in, all before it is too.
-      if (JSON.stringify(telemetry).includes('RespondToTermsAndConditions')) break;
+      // The client replays what was reported before it arrived, "Open App" first; the page's leaving
+      // sends it all in one batch with the records collected since.
+      if (JSON.stringify(telemetry).includes('Open App')) break;
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
-    assert.match(JSON.stringify(telemetry), /RespondToTermsAndConditions/, 'the telemetry reached the sink');
+    assert.match(JSON.stringify(telemetry), /Open App/, 'the telemetry reached the sink');
 
     const urls = (await requests()).map((r) => r.url);
     const places: Record<string, string> = {

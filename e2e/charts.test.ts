@@ -4,7 +4,16 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { Locator, Page } from 'playwright-core';
 
 import { control, Phone, Stack } from './support/harness.ts';
-import { eventsNamed, eventually, ONE_SITE, received, signIn, telemetry, textOf } from './support/app.ts';
+import {
+  eventsNamed,
+  eventually,
+  ONE_SITE,
+  received,
+  signIn,
+  telemetry,
+  telemetryLoaded,
+  textOf,
+} from './support/app.ts';
 import { ColourRun, countColour } from './support/canvas.ts';
 
 /** The ends of each column gradient of the theme, light and dark. */
@@ -174,6 +183,7 @@ void describe('energy charts of the home tab', () => {
     await sheet.locator('button.close').click();
     await sheet.waitFor({ state: 'detached', timeout: 5000 });
 
+    await telemetryLoaded(page);
     await page.close({ runBeforeUnload: true });
     const reported = await eventually(
       async () => {

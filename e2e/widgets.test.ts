@@ -12,6 +12,7 @@ import {
   signIn,
   sitePath,
   telemetry,
+  telemetryLoaded,
   textOf,
   watchAnswers,
 } from './support/app.ts';
@@ -109,6 +110,7 @@ void describe('home tab cards and their help', () => {
     await closeSheet(page);
 
     // Telemetry goes out in batches; leaving the app sends what is pending.
+    await telemetryLoaded(page);
     await page.close({ runBeforeUnload: true });
     const offline = await eventually(
       async () => {

@@ -114,6 +114,7 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     await eventually(
       async () => eventsNamed(await telemetry(), 'Successful Wifi Password Change').length === 1,
       'the success event',
+      20000,
     );
     assert.deepEqual(phone.unexpectedErrors([/Tracked Exception/]), []);
   });
@@ -230,6 +231,7 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     await eventually(
       async () => eventsNamed(await telemetry(), 'BLE - Found devices but not correct one').length > 0,
       'the not-found event',
+      20000,
     );
   });
 

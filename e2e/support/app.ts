@@ -27,6 +27,18 @@ export async function received(path: string, siteId?: number): Promise<LoggedReq
   return siteId === undefined ? all : all.filter((entry) => String(entry.query['siteId']) === String(siteId));
 }
 
+/**
+ * Waits until the app has loaded its telemetry client, which it does once its start is over: what is
+ * reported before then leaves with the client, so a journey that leaves the page sooner loses it.
+ */
+export async function telemetryLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('telemetry client loaded').length > 0,
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
 /** The telemetry envelopes the server's sink received. */
 export async function telemetry(): Promise<TelemetryEnvelope[]> {
   return (await control('GET', 'telemetry')) as TelemetryEnvelope[];

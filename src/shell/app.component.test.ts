@@ -25,6 +25,7 @@ import { KEY_VALUE_STORE } from '../core/platform/key-value-store';
 import { SCREEN_ORIENTATION } from '../core/platform/screen-orientation';
 import { FakeScreenOrientation } from '../core/platform/screen-orientation.fake';
 import { SiteService } from '../core/site.service';
+import { StartSettled } from '../core/start-settled';
 import { SystemInfoService } from '../core/system-info.service';
 import { CoreFakes } from '../core/testing/core-fakes';
 import { settle } from '../core/testing/settle';
@@ -104,12 +105,14 @@ describe('AppComponent', () => {
   let http: HttpTestingController;
   let telemetry: FakeTelemetryClient;
   let appPlatform: FakeAppPlatform;
+  let startOver: Subject<void>;
 
   function configure(platform = 'web'): void {
     journal = [];
     fakes = new CoreFakes();
     telemetry = new FakeTelemetryClient(journal);
     appPlatform = new FakeAppPlatform(platform);
+    startOver = new Subject<void>();
     store = new SlowKeyValueStore();
     polls = new SystemInfoPolls();
     darkMode = new FakeDarkModeSource();
@@ -138,6 +141,7 @@ describe('AppComponent', () => {
         ...fakes.providers(),
         { provide: APP_PLATFORM, useValue: appPlatform },
         { provide: TELEMETRY_CLIENT, useValue: telemetry },
+        { provide: StartSettled, useValue: { settled: startOver.asObservable() } },
         { provide: KEY_VALUE_STORE, useValue: store },
         { provide: SystemInfoService, useValue: polls },
         { provide: DARK_MODE_SOURCE, useValue: darkMode },
@@ -418,14 +422,20 @@ describe('AppComponent', () => {
       ]);
     });
 
-    it('starts telemetry once the platform is ready', async () => {
+    it.each([
+      ['the platform is ready first', ['ready', 'over']],
+      ['the start is over first', ['over', 'ready']],
+    ])('starts telemetry once the start is over and the platform is ready: %s', async (_case, order) => {
       await start({ ready: false });
-      expect(telemetry.started).toBe(false);
+      const startedAfter: boolean[] = [];
+      for (const step of order) {
+        if (step === 'ready') appPlatform.becomeReady();
+        else startOver.next();
+        await settle();
+        startedAfter.push(telemetry.started);
+      }
 
-      appPlatform.becomeReady();
-      await settle();
-
-      expect(telemetry.started).toBe(true);
+      expect(startedAfter).toEqual([false, true]);
     });
 
     it('locks the screen to portrait and carries on when the phone refuses', async () => {

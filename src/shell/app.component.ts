@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, Injector, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
-import { EMPTY, Observable, Subscription, catchError, concatMap, defer, from, map, merge } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, concatMap, defer, from, map, merge, take } from 'rxjs';
 
 import { APP_CONFIG } from '../core/app-config';
 import { CachingService } from '../core/caching.service';
@@ -14,6 +14,7 @@ import { NetworkConnectionService, networkConnectionOf } from '../core/network-c
 import { NotificationService } from '../core/notification.service';
 import { SignOutService } from '../core/sign-out.service';
 import { SiteService } from '../core/site.service';
+import { StartSettled } from '../core/start-settled';
 import { SystemInfoService } from '../core/system-info.service';
 
 const LIGHT_LOGO = './assets/images/logo/halvora-logo-vertical-color.png';
@@ -38,6 +39,7 @@ export class AppComponent implements OnInit {
   private readonly notificationService = inject(NotificationService);
   private readonly darkModeService = inject(DarkModeService);
   private readonly device = inject(DeviceService);
+  private readonly startSettled = inject(StartSettled);
   private readonly navController = inject(NavController);
   private readonly injector = inject(Injector);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -84,7 +86,7 @@ export class AppComponent implements OnInit {
     this.setupFeatureChecking();
     this.followNotifications();
     this.setupTracking();
-    void this.device.ready().then(() => this.loggingService.startTelemetry());
+    this.startTelemetryOnceStarted();
   }
 
   /** Aims the network entry at every current site and keeps a one-inverter site's record stored. */
@@ -127,6 +129,20 @@ export class AppComponent implements OnInit {
         error: () => undefined,
       });
     });
+  }
+
+  /**
+   * Loads the telemetry client once the start is over and the platform ready: evaluating it earlier
+   * held up the first screen. What is reported meanwhile waits for it, timers timed by their own clock.
+   */
+  startTelemetryOnceStarted(): void {
+    this.startSettled.settled
+      .pipe(
+        take(1),
+        concatMap(() => this.device.ready()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.loggingService.startTelemetry());
   }
 
   /** Reports the app's opening and leaving. */

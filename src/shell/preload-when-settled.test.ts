@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import { ConnectivityService } from '../core/connectivity.service';
-import { PRELOAD_AFTER_MS, PreloadWhenSettled } from './preload-when-settled';
+import { SETTLED_AFTER_MS } from '../core/start-settled';
+import { PreloadWhenSettled } from './preload-when-settled';
 
 describe('PreloadWhenSettled', () => {
   let online: BehaviorSubject<boolean>;
@@ -31,7 +32,7 @@ describe('PreloadWhenSettled', () => {
 
   it('fetches no module during the start, then every one it was asked for', () => {
     preload('intro');
-    vi.advanceTimersByTime(PRELOAD_AFTER_MS - 1);
+    vi.advanceTimersByTime(SETTLED_AFTER_MS - 1);
     preload('reports');
     const duringStart = [...loaded];
     vi.advanceTimersByTime(1);
@@ -45,7 +46,7 @@ describe('PreloadWhenSettled', () => {
     online.next(false);
     preload('intro');
     preload('reports', () => throwError(() => new TypeError('Failed to fetch dynamically imported module')));
-    vi.advanceTimersByTime(PRELOAD_AFTER_MS);
+    vi.advanceTimersByTime(SETTLED_AFTER_MS);
     const offline = [...loaded];
 
     online.next(true);

@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { EMPTY, Observable, catchError, filter, shareReplay, switchMap, take, timer } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, switchMap, take } from 'rxjs';
 
 import { ConnectivityService } from '../core/connectivity.service';
-
-/** How long after start the unguarded screens' code is fetched. */
-export const PRELOAD_AFTER_MS = 5000;
+import { StartSettled } from '../core/start-settled';
 
 /**
  * Fetches the modules of routes without load guards ahead of their first use, once the start is over:
@@ -15,7 +13,7 @@ export const PRELOAD_AFTER_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenSettled implements PreloadingStrategy {
   private readonly connectivity = inject(ConnectivityService);
-  private readonly settled = timer(PRELOAD_AFTER_MS).pipe(shareReplay(1));
+  private readonly settled = inject(StartSettled).settled;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return this.settled.pipe(

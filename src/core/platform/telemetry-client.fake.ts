@@ -4,16 +4,20 @@ import {
   TelemetryException,
   TelemetryPageView,
   TelemetryProperties,
+  TimedTelemetrySink,
 } from './telemetry-client';
 
 /** One telemetry call as the fake received it. */
 export interface TelemetryCall {
-  operation: keyof TelemetryClient;
+  operation: keyof (TelemetryClient & TimedTelemetrySink);
   args: unknown[];
 }
 
-/** A telemetry client that keeps its calls, optionally in a journal shared with other fakes. */
-export class FakeTelemetryClient implements TelemetryClient {
+/**
+ * A telemetry client that keeps its calls, optionally in a journal shared with other fakes; it also
+ * stands for a loaded client behind the deferred one.
+ */
+export class FakeTelemetryClient implements TelemetryClient, TimedTelemetrySink {
   readonly calls: TelemetryCall[] = [];
   started = false;
 
@@ -67,7 +71,26 @@ export class FakeTelemetryClient implements TelemetryClient {
     this.record('stopTrackPage', [name, url, properties, measurements]);
   }
 
-  private record(operation: keyof TelemetryClient, args: unknown[]): void {
+  trackTimedPage(
+    name: string | undefined,
+    url: string,
+    durationMs: number,
+    properties?: TelemetryProperties,
+    measurements?: Record<string, number>,
+  ): void {
+    this.record('trackTimedPage', [name, url, durationMs, properties, measurements]);
+  }
+
+  trackTimedEvent(
+    name: string,
+    durationMs: number,
+    properties?: TelemetryProperties,
+    measurements?: Record<string, number>,
+  ): void {
+    this.record('trackTimedEvent', [name, durationMs, properties, measurements]);
+  }
+
+  private record(operation: TelemetryCall['operation'], args: unknown[]): void {
     this.calls.push({ operation, args });
     this.journal.push(`telemetry.${operation}`);
   }

@@ -2,19 +2,19 @@ import { ApplicationInsights, ITelemetryItem } from '@microsoft/applicationinsig
 
 import { ApiFailure } from '../api.service';
 import { ExceptionRecord } from '../models';
-import { DeferredTelemetryClient, TelemetrySink, applicationInsightsSink } from './telemetry-client';
+import { DeferredTelemetryClient, TimedTelemetrySink, applicationInsightsSink } from './telemetry-client';
 import { FakeTelemetryClient } from './telemetry-client.fake';
 
 describe('DeferredTelemetryClient', () => {
   let sink: FakeTelemetryClient;
-  let resolveLoad: (sink: TelemetrySink) => void;
-  let load: ReturnType<typeof vi.fn<(connectionString: string) => Promise<TelemetrySink>>>;
+  let resolveLoad: (sink: TimedTelemetrySink) => void;
+  let load: ReturnType<typeof vi.fn<(connectionString: string) => Promise<TimedTelemetrySink>>>;
 
   beforeEach(() => {
     sink = new FakeTelemetryClient();
     load = vi.fn(
       () =>
-        new Promise<TelemetrySink>((resolve) => {
+        new Promise<TimedTelemetrySink>((resolve) => {
           resolveLoad = resolve;
         }),
     );
@@ -23,7 +23,6 @@ describe('DeferredTelemetryClient', () => {
   it('replays the calls made before the client was loaded, in order, then passes calls straight on', async () => {
     const client = new DeferredTelemetryClient('InstrumentationKey=k', load);
     client.trackEvent({ name: 'Open App' });
-    client.startTrackPage('Home');
     client.start();
     client.trackPageView({ name: 'login' });
     expect(load).toHaveBeenCalledWith('InstrumentationKey=k');
@@ -31,12 +30,79 @@ describe('DeferredTelemetryClient', () => {
 
     resolveLoad(sink);
     await Promise.resolve();
-    expect(sink.calls.map((c) => c.operation)).toEqual(['trackEvent', 'startTrackPage', 'trackPageView']);
+    expect(sink.calls.map((c) => c.operation)).toEqual(['trackEvent', 'trackPageView']);
 
-    client.stopTrackPage('Home');
-    expect(sink.calls.at(-1)).toEqual({
-      operation: 'stopTrackPage',
-      args: ['Home', undefined, undefined, undefined],
+    client.startTrackPage('Reports');
+    client.stopTrackPage('Reports');
+    expect(sink.calls.slice(2)).toEqual([
+      { operation: 'startTrackPage', args: ['Reports'] },
+      { operation: 'stopTrackPage', args: ['Reports', undefined, undefined, undefined] },
+    ]);
+  });
+
+  describe('a timer started before the client is there', () => {
+    let now: number;
+    let page: string;
+    let client: DeferredTelemetryClient;
+
+    beforeEach(() => {
+      now = 1_000;
+      page = 'http://localhost/tabs/home';
+      client = new DeferredTelemetryClient(
+        'InstrumentationKey=k',
+        load,
+        () => now,
+        () => page,
+      );
+      client.startTrackPage('Home');
+      client.startTrackEvent('BleConnection');
+      client.start();
+    });
+
+    it('reports the time from its start to its stop, though the client arrived in between', async () => {
+      now = 4_000;
+      resolveLoad(sink);
+      await Promise.resolve();
+      expect(sink.calls).toEqual([]);
+
+      now = 6_500;
+      client.stopTrackPage('Home');
+      client.stopTrackEvent('BleConnection', { success: 'true' });
+
+      expect(sink.calls).toEqual([
+        {
+          operation: 'trackTimedPage',
+          args: ['Home', 'http://localhost/tabs/home', 5_500, undefined, undefined],
+        },
+        { operation: 'trackTimedEvent', args: ['BleConnection', 5_500, { success: 'true' }, undefined] },
+      ]);
+    });
+
+    it('keeps its time and the page it stopped on when it stopped before the client arrived', async () => {
+      now = 3_000;
+      client.stopTrackPage('Home', undefined, { site: '7' });
+      page = 'http://localhost/tabs/system';
+      now = 9_000;
+      resolveLoad(sink);
+      await Promise.resolve();
+
+      expect(sink.calls).toEqual([
+        {
+          operation: 'trackTimedPage',
+          args: ['Home', 'http://localhost/tabs/home', 2_000, { site: '7' }, undefined],
+        },
+      ]);
+    });
+
+    it('leaves a stop with no start of its own to the client', async () => {
+      resolveLoad(sink);
+      await Promise.resolve();
+
+      client.stopTrackPage('Reports');
+
+      expect(sink.calls).toEqual([
+        { operation: 'stopTrackPage', args: ['Reports', undefined, undefined, undefined] },
+      ]);
     });
   });
 
@@ -90,6 +156,41 @@ describe('applicationInsightsSink', () => {
     error: null,
     typeName: '',
     ...fields,
+  });
+
+  it.each([
+    [
+      'page view',
+      (sink: TimedTelemetrySink) => sink.trackTimedPage('Home', 'http://localhost/tabs/home', 5_500),
+      () => {
+        insights.startTrackPage('Home');
+        insights.stopTrackPage('Home', 'http://localhost/tabs/home');
+      },
+    ],
+    [
+      'event',
+      (sink: TimedTelemetrySink) => sink.trackTimedEvent('BleConnection', 5_500, { success: 'true' }),
+      () => {
+        insights.startTrackEvent('BleConnection');
+        insights.stopTrackEvent('BleConnection', { success: 'true' });
+      },
+    ],
+  ])('sends a %s timed by the app as the client sends one it timed', (_kind, timed, ownTimer) => {
+    timed(applicationInsightsSink(insights));
+    ownTimer();
+
+    expect(sent).toHaveLength(2);
+    const [ours, theirs] = sent;
+    expect(ours.baseType).toBe(theirs.baseType);
+    type Data = Record<string, unknown> & { startTime?: Date };
+    const { properties: ourProperties, startTime: ourStart, ...ourData } = ours.baseData as Data;
+    const { properties: theirProperties, startTime: theirStart, ...theirData } = theirs.baseData as Data;
+    expect(ourData).toEqual(theirData);
+    expect(ourProperties).toEqual({ ...(theirProperties as object), duration: '5500' });
+    // A page view starts when it was shown, its duration before it was sent; an event has no start.
+    expect(ourStart === undefined).toBe(theirStart === undefined);
+    const gap = theirStart && ourStart ? theirStart.getTime() - ourStart.getTime() : 5_500;
+    expect(gap).toBeGreaterThanOrEqual(5_000);
   });
 
   it.each<[string, ExceptionRecord | Error, string]>([

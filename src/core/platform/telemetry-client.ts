@@ -40,6 +40,25 @@ export interface TelemetrySink {
   ): void;
 }
 
+/** A loaded client's operations, with the two that report a time measured by the caller. */
+export interface TimedTelemetrySink extends TelemetrySink {
+  /** Reports a page view lasting `durationMs`, the record a page timer of the client sends. */
+  trackTimedPage(
+    name: string | undefined,
+    url: string,
+    durationMs: number,
+    properties?: TelemetryProperties,
+    measurements?: Record<string, number>,
+  ): void;
+  /** Reports an event lasting `durationMs`, the record an event timer of the client sends. */
+  trackTimedEvent(
+    name: string,
+    durationMs: number,
+    properties?: TelemetryProperties,
+    measurements?: Record<string, number>,
+  ): void;
+}
+
 /** The telemetry client: the sink's operations, usable before the client itself has been loaded. */
 export interface TelemetryClient extends TelemetrySink {
   /** Loads the client; called once, after the app has started. */
@@ -53,20 +72,30 @@ export const TELEMETRY_CLIENT = new InjectionToken<TelemetryClient>('TelemetryCl
     new DeferredTelemetryClient(inject(APP_CONFIG).telemetry.connectionString, loadApplicationInsights),
 });
 
-type Call = (sink: TelemetrySink) => void;
+type Call = (sink: TimedTelemetrySink) => void;
+
+/** The name of the performance mark set once the client has been loaded. */
+export const TELEMETRY_LOADED_MARK = 'telemetry client loaded';
 
 /**
  * Holds calls until the real client has been loaded, then replays them in order. The client is
- * large, so it is fetched with a dynamic import after start-up instead of in the first bundle.
+ * large, so it is fetched with a dynamic import once the start is over instead of in the first bundle.
+ * A timer started before then is timed here: replayed to the client, its start and stop would come
+ * together and measure nothing.
  */
 export class DeferredTelemetryClient implements TelemetryClient {
   private queue: Call[] | null = [];
-  private sink: TelemetrySink | null = null;
+  private sink: TimedTelemetrySink | null = null;
   private started = false;
+  /** Start times of the timers started before the client was there, by name, as the client keys them. */
+  private readonly pageTimers = new Map<string, number>();
+  private readonly eventTimers = new Map<string, number>();
 
   constructor(
     private readonly connectionString: string,
-    private readonly load: (connectionString: string) => Promise<TelemetrySink>,
+    private readonly load: (connectionString: string) => Promise<TimedTelemetrySink>,
+    private readonly now: () => number = () => Date.now(),
+    private readonly here: () => string = () => globalThis.location?.href ?? '',
   ) {}
 
   start(): void {
@@ -80,6 +109,8 @@ export class DeferredTelemetryClient implements TelemetryClient {
     }
     this.load(this.connectionString).then(
       (sink) => {
+        // A mark in the browser's performance timeline: when the client arrived, for profiles and journeys.
+        globalThis.performance?.mark?.(TELEMETRY_LOADED_MARK);
         this.sink = sink;
         const waiting = this.queue ?? [];
         this.queue = null;
@@ -103,7 +134,11 @@ export class DeferredTelemetryClient implements TelemetryClient {
   }
 
   startTrackEvent(name: string): void {
-    this.call((sink) => sink.startTrackEvent(name));
+    if (this.sink) {
+      this.sink.startTrackEvent(name);
+    } else if (this.queue) {
+      this.eventTimers.set(name, this.now());
+    }
   }
 
   stopTrackEvent(
@@ -111,11 +146,22 @@ export class DeferredTelemetryClient implements TelemetryClient {
     properties?: TelemetryProperties,
     measurements?: Record<string, number>,
   ): void {
-    this.call((sink) => sink.stopTrackEvent(name, properties, measurements));
+    const startedAt = this.eventTimers.get(name);
+    if (startedAt === undefined) {
+      this.call((sink) => sink.stopTrackEvent(name, properties, measurements));
+      return;
+    }
+    this.eventTimers.delete(name);
+    const duration = this.now() - startedAt;
+    this.call((sink) => sink.trackTimedEvent(name, duration, properties, measurements));
   }
 
   startTrackPage(name?: string): void {
-    this.call((sink) => sink.startTrackPage(name));
+    if (this.sink) {
+      this.sink.startTrackPage(name);
+    } else if (this.queue) {
+      this.pageTimers.set(name ?? '', this.now());
+    }
   }
 
   stopTrackPage(
@@ -124,7 +170,16 @@ export class DeferredTelemetryClient implements TelemetryClient {
     properties?: TelemetryProperties,
     measurements?: Record<string, number>,
   ): void {
-    this.call((sink) => sink.stopTrackPage(name, url, properties, measurements));
+    const startedAt = this.pageTimers.get(name ?? '');
+    if (startedAt === undefined) {
+      this.call((sink) => sink.stopTrackPage(name, url, properties, measurements));
+      return;
+    }
+    this.pageTimers.delete(name ?? '');
+    const duration = this.now() - startedAt;
+    // The page it ended on, as the client's own timer would take it, not the one shown at the replay.
+    const page = url ?? this.here();
+    this.call((sink) => sink.trackTimedPage(name, page, duration, properties, measurements));
   }
 
   private call(call: Call): void {
@@ -136,7 +191,7 @@ export class DeferredTelemetryClient implements TelemetryClient {
   }
 }
 
-async function loadApplicationInsights(connectionString: string): Promise<TelemetrySink> {
+async function loadApplicationInsights(connectionString: string): Promise<TimedTelemetrySink> {
   const { ApplicationInsights } = await import('@microsoft/applicationinsights-web');
   const insights = new ApplicationInsights({
     config: {
@@ -150,7 +205,7 @@ async function loadApplicationInsights(connectionString: string): Promise<Teleme
 }
 
 /** The app's telemetry operations on a loaded Application Insights client. */
-export function applicationInsightsSink(insights: ApplicationInsights): TelemetrySink {
+export function applicationInsightsSink(insights: ApplicationInsights): TimedTelemetrySink {
   return {
     trackEvent: (event, properties) => insights.trackEvent(event, properties),
     trackPageView: (pageView) => insights.trackPageView(pageView),
@@ -162,6 +217,20 @@ export function applicationInsightsSink(insights: ApplicationInsights): Telemetr
     startTrackPage: (name) => insights.startTrackPage(name),
     stopTrackPage: (name, url, properties, measurements) =>
       insights.stopTrackPage(name, url, properties as Record<string, string>, measurements),
+    // The client's own timers send a "duration" property in milliseconds as text, whatever its types say.
+    trackTimedPage: (name, url, durationMs, properties, measurements) =>
+      insights.trackPageView({
+        name,
+        uri: url,
+        properties: { ...properties, duration: String(durationMs) } as unknown as Record<string, number>,
+        measurements,
+      }),
+    trackTimedEvent: (name, durationMs, properties, measurements) =>
+      insights.trackEvent({
+        name,
+        properties: { ...properties, duration: String(durationMs) },
+        measurements: measurements ?? {},
+      }),
   };
 }
 
