@@ -9,7 +9,7 @@ import { RequestHeadersInterceptor } from '../core/interceptors/request-headers.
 import { TranslationRootModule } from '../core/translation/translation-root.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { SIGNED_IN_START_MODULES, SignedInStartPreloader } from './signed-in-start';
+import { START_MODULES, StartPreloader } from './start-preloader';
 
 @NgModule({
   declarations: [AppComponent],
@@ -22,15 +22,17 @@ import { SIGNED_IN_START_MODULES, SignedInStartPreloader } from './signed-in-sta
     { provide: HTTP_INTERCEPTORS, useClass: HttpErrorInterceptor, multi: true },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     {
-      provide: SIGNED_IN_START_MODULES,
+      provide: START_MODULES,
       useValue: {
+        intro: () => import('../account/intro/intro.module'),
+        login: () => import('../account/login/login.module'),
         tabs: () => import('./tabs/tabs.module'),
         home: () => import('../dashboard/home/home.module'),
       },
     },
     // Not waited for: the guards run meanwhile and find the code at hand.
     provideAppInitializer(() => {
-      void inject(SignedInStartPreloader).preload();
+      void inject(StartPreloader).preload();
     }),
   ],
   bootstrap: [AppComponent],

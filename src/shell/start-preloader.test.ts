@@ -3,9 +3,10 @@ import { TranslocoService } from '@jsverse/transloco';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 
 import { AuthService } from '../core/auth.service';
+import { IntroGuard } from '../core/guards/intro.guard';
 import { LoggingService } from '../core/logging.service';
 import { SiteService } from '../core/site.service';
-import { SIGNED_IN_START_MODULES, SignedInStartPreloader } from './signed-in-start';
+import { START_MODULES, StartPreloader } from './start-preloader';
 
 /** Lets the promise callbacks queued so far run. */
 async function settle(): Promise<void> {
@@ -14,12 +15,13 @@ async function settle(): Promise<void> {
   }
 }
 
-describe('SignedInStartPreloader', () => {
+describe('StartPreloader', () => {
   let signedIn: BehaviorSubject<boolean | null>;
   let hasSite: BehaviorSubject<boolean | null>;
   let fetched: string[];
   let failing: Set<string>;
   let logged: unknown[][];
+  let introNeeded: boolean;
 
   beforeEach(() => {
     signedIn = new BehaviorSubject<boolean | null>(null);
@@ -27,6 +29,7 @@ describe('SignedInStartPreloader', () => {
     fetched = [];
     failing = new Set();
     logged = [];
+    introNeeded = false;
     const fetch = (what: string) => () => {
       fetched.push(what);
       return failing.has(what) ? Promise.reject(new Error(`${what} failed`)) : Promise.resolve({});
@@ -45,26 +48,37 @@ describe('SignedInStartPreloader', () => {
           },
         },
         { provide: LoggingService, useValue: { log: (...values: unknown[]) => logged.push(values) } },
-        { provide: SIGNED_IN_START_MODULES, useValue: { tabs: fetch('tabs'), home: fetch('home') } },
+        { provide: IntroGuard, useValue: { introNeeded: () => Promise.resolve(introNeeded) } },
+        {
+          provide: START_MODULES,
+          useValue: {
+            intro: fetch('intro'),
+            login: fetch('login'),
+            tabs: fetch('tabs'),
+            home: fetch('home'),
+          },
+        },
       ],
     });
   });
 
   it.each([
-    ['signed out', false, null, []],
-    ['signed in without a site', true, false, ['tabs']],
-    ['signed in with a site', true, true, ['tabs', 'home', 'texts en', 'texts home/en']],
-  ])('%s: fetches what the guards will let load', async (_case, auth, site, expected) => {
+    ['signed out before the intro', false, null, true, ['intro', 'texts en']],
+    ['signed out after the intro', false, null, false, ['login', 'texts en', 'texts login/en']],
+    ['signed in without a site', true, false, false, ['tabs']],
+    ['signed in with a site', true, true, false, ['tabs', 'home', 'texts en', 'texts home/en']],
+  ])('%s: fetches what the guards will let load', async (_case, auth, site, intro, expected) => {
     signedIn.next(auth);
     hasSite.next(site);
+    introNeeded = intro;
 
-    await TestBed.inject(SignedInStartPreloader).preload();
+    await TestBed.inject(StartPreloader).preload();
 
     expect(fetched).toEqual(expected);
   });
 
   it('fetches nothing until the start is known to be signed in, and the home tab until the site is known', async () => {
-    const preloading = TestBed.inject(SignedInStartPreloader).preload();
+    const preloading = TestBed.inject(StartPreloader).preload();
     await settle();
     expect(fetched).toEqual([]);
 
@@ -83,12 +97,12 @@ describe('SignedInStartPreloader', () => {
     failing.add('home');
     failing.add('texts home/en');
 
-    await TestBed.inject(SignedInStartPreloader).preload();
+    await TestBed.inject(StartPreloader).preload();
 
     expect(fetched).toEqual(['tabs', 'home', 'texts en', 'texts home/en']);
     expect(logged.map(([message]) => message)).toEqual([
-      'Fetching ahead of a signed-in start failed',
-      'Fetching ahead of a signed-in start failed',
+      'Fetching ahead of the first screen failed',
+      'Fetching ahead of the first screen failed',
     ]);
   });
 });

@@ -19,23 +19,24 @@ export class IntroGuard {
 
   /** Allows the login screens, or opens the intro in place of the current entry. */
   async canLoad(): Promise<boolean | RedirectCommand> {
-    if (await this.introNotNeeded()) {
+    if (!(await this.introNeeded())) {
       return true;
     }
     return new RedirectCommand(this.router.parseUrl('/intro'), { replaceUrl: true });
   }
 
-  private async introNotNeeded(): Promise<boolean> {
+  /** Whether the intro comes before the login screen: nobody has signed in and its "Start" was never tapped. */
+  async introNeeded(): Promise<boolean> {
     try {
       if (await this.persistanceService.hasStoredToken()) {
-        return true;
+        return false;
       }
       const { value } = await this.persistanceService.retrieve(INTRO_SEEN_KEY);
-      return value === 'true';
+      return value !== 'true';
     } catch (failure: unknown) {
       // A store that cannot be read must not keep the user out of the login screen.
       this.logging.error('Whether the intro was seen could not be read', failure);
-      return true;
+      return false;
     }
   }
 }
