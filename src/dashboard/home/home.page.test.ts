@@ -103,6 +103,9 @@ const monthly = (): MonthlyHistory => ({
   boughtPreviousYear: null,
 });
 
+/** One animation frame and the task after it: the chart pairs are placed once the cards are painted. */
+const FRAME_MS = 20;
+
 const site = (id: number, address: string): Site => ({ id, address, name: `Site ${id}`, inverters: [] });
 
 const dashboard = (isOnline = true, extra: Partial<SiteDashboard> = {}): SiteDashboard =>
@@ -351,7 +354,7 @@ describe('HomePage', () => {
     show();
     chooseSite(site(1, 'A'));
     send(record.success(dashboard()));
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(FRAME_MS);
     fixture.detectChanges();
     const before = chartPairs();
 
@@ -364,24 +367,29 @@ describe('HomePage', () => {
     expect(chartPairs()).toEqual(['solar', 'boughtsold']);
   });
 
-  it('draws the cards first and places the chart pairs in a later task', () => {
+  it('draws the cards first and places the chart pairs once their frame is painted', () => {
     vi.useFakeTimers();
     const { fixture, root, show, chooseSite, send, sendCharts, chartPairs } = setUp();
     show();
     chooseSite(site(1, 'A'));
     sendCharts(1);
     send(record.cache(dashboard()));
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(FRAME_MS);
     fixture.detectChanges();
     // The cached copy under the spinner is not yet the cards.
     expect(chartPairs()).toEqual([]);
 
     send(record.success(dashboard()));
     const withCards = [root().querySelector('app-power-flow') !== null, chartPairs()];
+    // The task right after the cards' may still come before their frame is painted.
     vi.advanceTimersByTime(0);
+    fixture.detectChanges();
+    const beforeTheFrame = chartPairs();
+    vi.advanceTimersByTime(FRAME_MS);
     fixture.detectChanges();
 
     expect(withCards).toEqual([true, []]);
+    expect(beforeTheFrame).toEqual([]);
     expect(chartPairs()).toEqual(['solar', 'home', 'boughtsold']);
   });
 

@@ -143,14 +143,21 @@ export class HomePage implements ViewDidEnter {
   }
 
   // The chart pairs are the heaviest part of the page to build; in the cards' own task they would hold
-  // back the first figures.
+  // back the first figures, and in the task right after it they could still run before that frame is
+  // painted. A timer set in the next animation frame runs once the frame with the cards is on screen.
   private showChartsAfterCards(): void {
     if (this.chartsScheduled) return;
     this.chartsScheduled = true;
-    setTimeout(() => {
-      this.chartsShown = true;
-      this.changeDetector.markForCheck();
-    });
+    const show = () =>
+      setTimeout(() => {
+        this.chartsShown = true;
+        this.changeDetector.markForCheck();
+      });
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(show);
+    } else {
+      show();
+    }
   }
 
   private homeTracking(record: DataResult<unknown>, payload: Partial<SiteDashboard>): void {
