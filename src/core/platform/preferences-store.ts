@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** The phone's native key-value store of texts. */
 export interface PreferencesStore {
@@ -19,11 +21,14 @@ export const PREFERENCES_STORE = new InjectionToken<PreferencesStore>('Preferenc
 });
 
 function capacitorPreferences(): PreferencesStore {
+  // In a browser the plugin fetches its web implementation on the first call, a round trip every start
+  // waited on, since the route guards read this store first: the same implementation comes with the app.
+  const preferences: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
   return {
-    get: async (key) => (await Preferences.get({ key })).value,
-    set: (key, value) => Preferences.set({ key, value }),
-    remove: (key) => Preferences.remove({ key }),
-    clear: () => Preferences.clear(),
-    keys: async () => (await Preferences.keys()).keys,
+    get: async (key) => (await preferences.get({ key })).value,
+    set: (key, value) => preferences.set({ key, value }),
+    remove: (key) => preferences.remove({ key }),
+    clear: () => preferences.clear(),
+    keys: async () => (await preferences.keys()).keys,
   };
 }

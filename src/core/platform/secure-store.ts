@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStorage, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+import { Capacitor } from '@capacitor/core';
 
 /** The phone's keychain or keystore, for the password and the access token. */
 export interface SecureStore {
@@ -19,9 +21,12 @@ export const SECURE_STORE = new InjectionToken<SecureStore>('SecureStore', {
 });
 
 function capacitorSecureStore(): SecureStore {
+  // In a browser the plugin fetches its web implementation on the first call, in two steps, and the
+  // start waits on the stored sign-in: the same implementation comes with the app.
+  const storage: SecureStoragePlugin = Capacitor.isNativePlatform() ? SecureStorage : new SecureStorageWeb();
   return {
-    get: (key) => SecureStorage.getItem(key),
-    set: (key, value) => SecureStorage.setItem(key, value),
-    remove: (key) => SecureStorage.removeItem(key),
+    get: (key) => storage.getItem(key),
+    set: (key, value) => storage.setItem(key, value),
+    remove: (key) => storage.removeItem(key),
   };
 }
