@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, NgZone, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ViewDidEnter } from '@ionic/angular';
 import { SvgIconRegistryService } from 'angular-svg-icon';
@@ -45,6 +45,7 @@ export class HomePage implements ViewDidEnter {
   private readonly loggingService = inject(LoggingService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
 
   protected site?: Site;
   protected title = '';
@@ -145,19 +146,24 @@ export class HomePage implements ViewDidEnter {
   // The chart pairs are the heaviest part of the page to build; in the cards' own task they would hold
   // back the first figures, and in the task right after it they could still run before that frame is
   // painted. A timer set in the next animation frame runs once the frame with the cards is on screen.
+  // Both wait outside Angular, which would otherwise check the whole page in that frame, before its paint.
   private showChartsAfterCards(): void {
     if (this.chartsScheduled) return;
     this.chartsScheduled = true;
     const show = () =>
-      setTimeout(() => {
-        this.chartsShown = true;
-        this.changeDetector.markForCheck();
-      });
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(show);
-    } else {
-      show();
-    }
+      setTimeout(() =>
+        this.zone.run(() => {
+          this.chartsShown = true;
+          this.changeDetector.markForCheck();
+        }),
+      );
+    this.zone.runOutsideAngular(() => {
+      if (typeof requestAnimationFrame === 'function') {
+        requestAnimationFrame(show);
+      } else {
+        show();
+      }
+    });
   }
 
   private homeTracking(record: DataResult<unknown>, payload: Partial<SiteDashboard>): void {
