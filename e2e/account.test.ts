@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import type { LoggedRequest } from '../server/state.ts';
-import { telemetryLoaded } from './support/app.ts';
+import { indexedDbRecords, telemetryLoaded } from './support/app.ts';
 import { Phone, Stack, control } from './support/harness.ts';
 
 const stack = new Stack();
@@ -288,31 +288,16 @@ describe('account journeys', () => {
     await phone.page.locator('app-sites ion-item').first().click();
     await phone.page.waitForURL(/\/tabs\/home$/);
 
-    const stores = await phone.page.evaluate(async () => {
-      const preferences = Object.entries(localStorage).filter(([k]) => k.startsWith('CapacitorStorage.'));
-      const others = Object.entries(localStorage).filter(
-        ([k]) => !k.startsWith('CapacitorStorage.') && !k.startsWith('capacitor-storage_'),
-      );
-      const cache: string[] = [];
-      for (const info of await indexedDB.databases()) {
-        if (!info.name) continue;
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const open = indexedDB.open(info.name!);
-          open.onsuccess = () => resolve(open.result);
-          open.onerror = () => reject(open.error);
-        });
-        for (const storeName of Array.from(db.objectStoreNames)) {
-          const all = await new Promise<unknown[]>((resolve, reject) => {
-            const read = db.transaction(storeName).objectStore(storeName).getAll();
-            read.onsuccess = () => resolve(read.result);
-            read.onerror = () => reject(read.error);
-          });
-          cache.push(...all.map((value) => JSON.stringify(value)));
-        }
-        db.close();
-      }
-      return { preferences, others, session: Object.entries(sessionStorage), cache };
-    });
+    const stores = {
+      ...(await phone.page.evaluate(() => ({
+        preferences: Object.entries(localStorage).filter(([k]) => k.startsWith('CapacitorStorage.')),
+        others: Object.entries(localStorage).filter(
+          ([k]) => !k.startsWith('CapacitorStorage.') && !k.startsWith('capacitor-storage_'),
+        ),
+        session: Object.entries(sessionStorage),
+      }))),
+      cache: (await indexedDbRecords(phone.page)).map((record) => JSON.stringify(record.value)),
+    };
     assert.ok(stores.cache.length > 0, 'the response cache holds answers');
     assert.ok(stores.preferences.length > 0, 'the preferences store holds the session');
 

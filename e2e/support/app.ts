@@ -118,12 +118,19 @@ export function watchAnswers<T>(page: Page, path: string): T[] {
   return answers;
 }
 
-/** The response-cache keys the app holds in the browser's IndexedDB, wherever its store keeps them. */
-export async function cachedKeys(page: Page): Promise<string[]> {
+/** One record of the browser's IndexedDB: its key as text and its value. */
+export interface StoredRecord {
+  key: string;
+  value: unknown;
+}
+
+/** Every record the page's origin holds in IndexedDB, in every database and object store. */
+export async function indexedDbRecords(page: Page): Promise<StoredRecord[]> {
+  // Nothing in here is a named function: the test runner's compiler would wrap it in a helper that does
+  // not exist in the page.
   return page.evaluate(async () => {
-    const keys: string[] = [];
-    const databases = await indexedDB.databases();
-    for (const info of databases) {
+    const records: { key: string; value: unknown }[] = [];
+    for (const info of await indexedDB.databases()) {
       if (!info.name) continue;
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(info.name as string);
@@ -131,17 +138,31 @@ export async function cachedKeys(page: Page): Promise<string[]> {
         request.onerror = () => reject(request.error);
       });
       for (const storeName of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<IDBValidKey[]>((resolve, reject) => {
-          const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        keys.push(...all.map(String).filter((key) => key.startsWith('_cached_response_')));
+        // Both lists come in key order, from one transaction.
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const lists = [store.getAllKeys(), store.getAll()] as IDBRequest<unknown[]>[];
+        const [keys, values] = await Promise.all(
+          lists.map(
+            (request) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result);
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        );
+        keys.forEach((key, i) => records.push({ key: String(key), value: values[i] }));
       }
       db.close();
     }
-    return keys;
+    return records;
   });
+}
+
+/** The response-cache keys the app holds in the browser's IndexedDB, wherever its store keeps them. */
+export async function cachedKeys(page: Page): Promise<string[]> {
+  return (await indexedDbRecords(page))
+    .map((record) => record.key)
+    .filter((key) => key.startsWith('_cached_response_'));
 }
 
 /** The text of an element with its blanks folded, as a reader takes it in. */

@@ -1,5 +1,6 @@
 import { Locator, Page } from 'playwright-core';
 
+import { indexedDbRecords } from './app.ts';
 import { Phone, control } from './harness.ts';
 
 /** What the simulated inverter's session has seen, as the e2e build exposes it on the window. */
@@ -98,27 +99,12 @@ export async function storedRecord(page: Page): Promise<Record<string, unknown> 
 
 /** Everything the app keeps in the browser: local and session storage and every IndexedDB record. */
 export async function storesText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name as string);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const all = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        parts.push(JSON.stringify(all));
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
+  const webStorage = await page.evaluate(() => [
+    JSON.stringify({ ...localStorage }),
+    JSON.stringify({ ...sessionStorage }),
+  ]);
+  const records = await indexedDbRecords(page);
+  return [...webStorage, ...records.map((record) => JSON.stringify(record.value))].join('\n');
 }
 
 /** The stand-in server's request log and telemetry sink, as text. */
