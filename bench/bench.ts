@@ -5,7 +5,7 @@
 // blank app first (BENCH_SKIP_BUILD=1 skips that) and holds the lock of the browser journeys, whose
 // port it shares. BENCH_ONLY=build,start,polls,heap,sites picks the scenarios; BENCH_DIST=dist/other times
 // another build of the app (one kept from an earlier commit, say) in place of dist/bench.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync, SpawnSyncReturns } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -14,12 +14,11 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { CDPSession, Page } from 'playwright-core';
 
 import { cachedKeys, ONE_SITE, received, sitePath, signIn } from '../e2e/support/app.ts';
-import { control, findChromium, Phone, Stack } from '../e2e/support/harness.ts';
+import { API_PORT, control, findChromium, Phone, Stack } from '../e2e/support/harness.ts';
 import { serveApp } from '../e2e/support/static-server.ts';
-import { addInitialPreloads } from '../scripts/preload-initial.mjs';
 
 const root = join(import.meta.dirname, '..');
-const LOCK = '/tmp/halvora-e2e.lock';
+const LOCK = `/tmp/halvora-e2e-${API_PORT}.lock`;
 const CPU_SLOWDOWN = 4;
 /** Poll interval of the polling scenario; the bench build takes it from "bench.pollingInterval". */
 const BENCH_POLL_MS = 150;
@@ -736,25 +735,30 @@ function buildCheck(): void {
   );
 }
 
-function build(configuration: string | null, cwd = root): void {
-  console.log(configuration ? `building the "${configuration}" configuration...` : `building ${cwd}...`);
-  const run = spawnSync(
-    'npx',
-    ['ng', 'build', ...(configuration ? ['--configuration', configuration] : [])],
-    {
-      cwd,
-      encoding: 'utf8',
-    },
+/** The app's "bench" configuration, as `npm run build:bench` builds it: on this run's port, preloaded. */
+function buildBench(): void {
+  console.log('building the "bench" configuration...');
+  checked(
+    spawnSync(process.execPath, ['scripts/build-test.mjs', 'bench'], { cwd: root, encoding: 'utf8' }),
+    'bench',
   );
+}
+
+function build(cwd: string): void {
+  console.log(`building ${cwd}...`);
+  checked(spawnSync('npx', ['ng', 'build'], { cwd, encoding: 'utf8' }), cwd);
+}
+
+function checked(run: SpawnSyncReturns<string>, what: string): void {
   if (run.status !== 0) {
     console.error(run.stdout, run.stderr);
-    throw new Error(`the ${configuration ?? cwd} build failed`);
+    throw new Error(`the ${what} build failed`);
   }
 }
 
 async function main(): Promise<void> {
   if (!process.env['BENCH_LOCK_HELD']) {
-    // The journeys of every checkout use the same server port: take their lock for the whole run.
+    // The journeys on this port would share its stand-in server: take their lock for the whole run.
     const run = spawnSync('flock', [LOCK, process.execPath, '--import', 'tsx', import.meta.filename], {
       stdio: 'inherit',
       env: { ...process.env, BENCH_LOCK_HELD: '1' },
@@ -762,11 +766,8 @@ async function main(): Promise<void> {
     process.exit(run.status ?? 1);
   }
   if (!process.env['BENCH_SKIP_BUILD']) {
-    if (APP_DIST === 'dist/bench') {
-      build('bench');
-      addInitialPreloads(join(root, 'dist/bench/browser'));
-    }
-    build(null, join(root, 'bench/blank'));
+    if (APP_DIST === 'dist/bench') buildBench();
+    build(join(root, 'bench/blank'));
   }
   const chromium = execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim().split('\n').pop();
   console.log(

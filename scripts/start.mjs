@@ -5,22 +5,13 @@ import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { portOrExit } from './ports.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO = 'one.site@demo.halvora.test / sunshine-1';
 
-/** A port from the named setting, or its default. */
-function port(name, fallback) {
-  const text = process.env[name] ?? String(fallback);
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value < 1 || value > 65535) {
-    console.error(`${name} is not a port (1 to 65535): ${text}`);
-    process.exit(2);
-  }
-  return value;
-}
-
-const appPort = port('APP_PORT', 4200);
-const standInPort = port('STANDIN_PORT', 8787);
+const appPort = portOrExit({ name: 'APP_PORT', fallback: 4200 });
+const standInPort = portOrExit({ name: 'STANDIN_PORT', fallback: 8787 });
 if (appPort === standInPort) {
   console.error(`APP_PORT and STANDIN_PORT must differ (both ${appPort}).`);
   process.exit(2);

@@ -41,7 +41,8 @@ if ls e2e/*.test.ts >/dev/null 2>&1; then
     status=1
   else
     step e2e-build npm run --silent build:e2e
-    step e2e flock /tmp/halvora-e2e.lock node scripts/node-tests.mjs e2e
+    # One run at a time per port: two checkouts' journeys on one port would share one stand-in server.
+    step e2e flock "/tmp/halvora-e2e-${E2E_STANDIN_PORT:-8790}.lock" node scripts/node-tests.mjs e2e
   fi
 fi
 

@@ -1,16 +1,19 @@
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { Browser, BrowserContext, ConsoleMessage, Page, chromium } from 'playwright-core';
 
+import { E2E_STANDIN_PORT, readPort, standInAddress } from '../../scripts/ports.mjs';
 import { serveApp } from './static-server.ts';
 
 const root = join(import.meta.dirname, '..', '..');
-/** The port the e2e build's `api` setting points at. */
-export const API_PORT = 8790;
-export const API = `http://127.0.0.1:${API_PORT}/`;
+const setting = readPort(process.env, E2E_STANDIN_PORT);
+if (setting.error !== undefined) throw new Error(setting.error);
+/** The stand-in server's port: the E2E_STANDIN_PORT setting, which the e2e build's `api` was built with. */
+export const API_PORT = setting.port;
+export const API = standInAddress(API_PORT);
 
 /** Finds Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. */
 export function findChromium(): string {
@@ -42,6 +45,12 @@ export class Stack {
     if (!existsSync(join(dist, 'index.html'))) {
       throw new Error(
         `dist/${this.configuration} is missing: run \`npm run build:${this.configuration}\` first.`,
+      );
+    }
+    if (!builtFor(dist, API)) {
+      throw new Error(
+        `dist/${this.configuration} calls another stand-in port than ${API_PORT}: run ` +
+          `\`E2E_STANDIN_PORT=${API_PORT} npm run build:${this.configuration}\` first.`,
       );
     }
     this.server = await startServer();
@@ -123,6 +132,13 @@ export class Phone {
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+/** Whether a built app's scripts name the stand-in address, so that its requests reach this run's server. */
+function builtFor(dist: string, address: string): boolean {
+  return readdirSync(dist)
+    .filter((file) => file.endsWith('.js'))
+    .some((file) => readFileSync(join(dist, file), 'utf8').includes(JSON.stringify(address).slice(1, -1)));
 }
 
 /** Calls the stand-in server's control interface. */

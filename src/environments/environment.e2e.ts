@@ -1,8 +1,10 @@
 import { Environment } from './environment.model';
 import { environment as production } from './environment.prod';
 
-/** The stand-in server's test port, where the browser journeys run it. */
-const TEST_SERVER = 'http://127.0.0.1:8790/';
+/** The stand-in server on the journeys' port, which `npm run build:e2e` sets from E2E_STANDIN_PORT. */
+declare const E2E_STANDIN_ADDRESS: string | undefined;
+
+const TEST_SERVER = typeof E2E_STANDIN_ADDRESS === 'string' ? E2E_STANDIN_ADDRESS : 'http://127.0.0.1:8790/';
 
 /**
  * Production-style build for the browser journeys: the stand-in server on its test port, with its
