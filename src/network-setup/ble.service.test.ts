@@ -1,13 +1,15 @@
-import { NEVER, concat, of } from 'rxjs';
+import { NEVER, concat, map, of, throwError, timer } from 'rxjs';
 
 import { BleUuid } from '../core/inverter/inverter-gatt';
 import { bytesToBase64 } from '../core/platform/bluetooth-encoding';
 import { ScanNotification } from '../core/platform/bluetooth-le';
+import { FakeBleClient } from '../core/platform/bluetooth-le.plugin.fake';
 import {
   INVERTER_PRESETS,
   SimulatedDevice,
   SimulatedInverter,
 } from '../core/platform/bluetooth-le.simulator';
+import { BleService } from './ble.service';
 import { FatalBluetoothError, LocationPermissionError, OperationCancelledError } from './ble-errors';
 import { CancellationToken, CancellationTokenSource } from './cancellation';
 import {
@@ -16,6 +18,7 @@ import {
   OTHER_HYBRID,
   bleTestBed,
   device,
+  pluginTestBed,
   scriptReads,
   track,
 } from './testing/ble-test-bed';
@@ -91,15 +94,85 @@ describe('BleService', () => {
       expect(scan.value).toHaveLength(3);
     });
 
-    it('fails with a cancellation when the preparation outlasts its 5000 ms', async () => {
+    it('fails with a cancellation when the preparation outside prompts outlasts its 5000 ms', async () => {
       const { service, sim } = bleTestBed();
-      vi.spyOn(sim, 'initialize').mockReturnValue(NEVER);
+      // The plugin's initialize may hold a prompt for 3 s; the step after it never answers.
+      vi.spyOn(sim, 'initialize').mockReturnValue(timer(3_000).pipe(map(() => 'initialized')));
+      vi.spyOn(sim, 'isEnabled').mockReturnValue(new Promise(() => undefined));
       const scan = track(service.Scan(CancellationToken.none));
-      await vi.advanceTimersByTimeAsync(4_999);
+      await vi.advanceTimersByTimeAsync(7_999);
       expect(scan.state).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
       expect(scan.error).toBeInstanceOf(OperationCancelledError);
       expect(await sim.isScanning()).toBe(false);
+    });
+  });
+
+  describe('over the plugin, as a phone behaves', () => {
+    const FOUND = [HYBRID.id, OTHER_HYBRID.id];
+    const answer = (a: 'grant' | 'approximate' | 'refuse', afterMs = 1_000) => ({
+      user: { answer: a, afterMs },
+    });
+    const regrant = (client: FakeBleClient) => (client.granted = true);
+    /** One Scan: what the phone changed before it, what it ends with, prompts put up so far. */
+    type Pass = [before: ((client: FakeBleClient) => void) | null, ends: string[] | Error, prompts: number];
+
+    it.each<[string, 'android' | 'ios', Partial<FakeBleClient>, Pass[]]>([
+      ['permissions held (Android)', 'android', { granted: true }, [[null, FOUND, 0]]],
+      ['permissions held (iOS)', 'ios', { granted: true }, [[null, FOUND, 0]]],
+      ['a prompt answered after 8 s (Android)', 'android', answer('grant', 8_000), [[null, FOUND, 1]]],
+      ['a prompt answered after 8 s (iOS)', 'ios', answer('grant', 8_000), [[null, FOUND, 1]]],
+      ['approximate location allowed (Android 12+)', 'android', answer('approximate'), [[null, FOUND, 1]]],
+      [
+        'a refusal, then a grant in the settings (Android)',
+        'android',
+        answer('refuse'),
+        [
+          [null, new LocationPermissionError(), 1],
+          [regrant, FOUND, 1],
+        ],
+      ],
+      ['a refusal (iOS)', 'ios', answer('refuse'), [[null, new Error('BLE permission denied'), 1]]],
+      [
+        'Bluetooth off and left off (Android)',
+        'android',
+        { granted: true, bluetoothOn: false },
+        [[null, new Error('Bluetooth is not enabled'), 0]],
+      ],
+      [
+        'Bluetooth off (iOS)',
+        'ios',
+        { granted: true, bluetoothOn: false },
+        [[null, new Error('Bluetooth is not enabled'), 0]],
+      ],
+      [
+        'Bluetooth off and switched on when asked (Android)',
+        'android',
+        { granted: true, bluetoothOn: false, turnsBluetoothOn: true },
+        [[null, FOUND, 0]],
+      ],
+    ])('%s', async (_, platform, phone, passes) => {
+      const { service, client } = pluginTestBed(platform);
+      Object.assign(client, phone);
+      for (const [before, ends, prompts] of passes) {
+        before?.(client);
+        const scan = track(service.Scan(CancellationToken.none));
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(scan.error ?? scan.value?.map((d) => d.id)).toEqual(ends);
+        expect(client.prompts).toBe(prompts);
+        expect(client.scanning).toBe(false);
+      }
+    });
+
+    it('connects to an inverter the scan found and reads its serial', async () => {
+      const { service, client } = pluginTestBed('android');
+      client.granted = true;
+      const scan = track(service.Scan(CancellationToken.none));
+      await vi.advanceTimersByTimeAsync(6_000);
+      const connect = track(service.ConnectToDevice(scan.value![1], CancellationToken.none));
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(connect.value).toBe('KH22B1187734');
+      expect(client.isLinked(OTHER_HYBRID.id)).toBe(true);
     });
   });
 
@@ -287,6 +360,47 @@ describe('BleService', () => {
       await vi.advanceTimersByTimeAsync(2_000);
       expect(attempt.value).toBe('KH21A0457132');
       expect(sim.trace().openConnections).toEqual(open);
+    });
+
+    it.each<[string, (service: BleService) => Promise<unknown>]>([
+      ['a read', (service) => service.read(BleUuid.NetworkStatus, CancellationToken.none)],
+      ['a write', (service) => service.write(BleUuid.Ssid, Uint8Array.of(65), CancellationToken.none)],
+      ['a list read', (service) => service.GetWifiList(CancellationToken.none).next()],
+      ['a join', (service) => service.ConnectToWifi('Nguyen-Home', 'sunshine-1', CancellationToken.none)],
+    ])('lets %s reach no device after one with another serial was released', async (_, step) => {
+      const { service, sim } = bleTestBed();
+      const attempt = track(service.ConnectToDevice(device(HYBRID), CancellationToken.none, 'KH00X0000000'));
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(attempt.value).toBe('KH21A0457132');
+      // The link may come back (another connection, the plugin's own reconnect): nothing may follow it.
+      const reached: string[] = [];
+      for (const name of ['read', 'write', 'servicesDiscovered', 'discoverAllServices'] as const) {
+        vi.spyOn(sim, name).mockImplementation(async (address: string) => {
+          reached.push(address);
+          throw new Error('the released device answered');
+        });
+      }
+      const outcome = track(step(service));
+      await vi.advanceTimersByTimeAsync(40_000);
+      expect(outcome.error).toBeInstanceOf(TypeError);
+      expect(reached).toEqual([]);
+    });
+
+    it('closes its console group when the check scan after four failed attempts cannot start', async () => {
+      const { service, sim, fakes } = bleTestBed();
+      sim.use({
+        ...sim.scenario,
+        devices: sim.scenario.devices.map((d) => ({ ...d, connectOutcomes: ['refused'] })),
+      });
+      vi.spyOn(sim, 'scan').mockReturnValue(throwError(() => new Error('Bluetooth is not enabled')));
+      const attempt = track(service.ConnectToDevice(device(HYBRID), CancellationToken.none));
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(attempt.error).toEqual(new Error('Bluetooth is not enabled'));
+      const opened = fakes.console.lines.filter(
+        (l) => l.method.startsWith('group') && l.method !== 'groupEnd',
+      );
+      const closed = fakes.console.lines.filter((l) => l.method === 'groupEnd');
+      expect(closed).toHaveLength(opened.length);
     });
 
     it('gives an empty serial for a read without content', async () => {

@@ -81,19 +81,21 @@ export class BleService {
   private readonly ble = inject(BLUETOOTH_LE);
   private readonly logger = inject(LoggingService);
 
-  /** The device being worked on; set by `ConnectToDevice` to the very record it was given. */
+  /**
+   * The device being worked on; set by `ConnectToDevice` to the very record it was given, and
+   * cleared when that device proved to be another inverter.
+   */
   BleDevice: BleDevice | undefined;
 
   /** The named inverters seen within five seconds, in order of first sighting. */
   async Scan(token: CancellationToken): Promise<BleDevice[]> {
     this.logger.group('Scan()');
     try {
-      const budget = new PausableTimeout(PREPARATION_MS);
-      const budgetToken = CancellationTokenSource.createLinkedToken(token, budget.token);
-      await this.initializeBle(budgetToken, token, budget);
-      if (await TaskUtils.runTask(this.ble.isScanning(), budgetToken)) {
+      const budget = new PreparationBudget(token, PREPARATION_MS);
+      await this.initializeBle(budget);
+      if (await TaskUtils.runTask(this.ble.isScanning(), budget.token)) {
         this.logger.log('stopping existing scan');
-        await TaskUtils.runTask(this.ble.stopScan(), budgetToken);
+        await TaskUtils.runTask(this.ble.stopScan(), budget.token);
       }
       // Watches the caller only: the preparation budget runs out before the scan ends.
       const heard = await TaskUtils.toPromise(collected(this.scanInternal(SCAN_MS)), token);
@@ -118,8 +120,8 @@ export class BleService {
 
   /**
    * Connects to a device and reads its serial number. Given the serial the caller looks for, a
-   * device with another one is disconnected again, so that nothing meant for the caller's inverter
-   * can reach it.
+   * device with another one is disconnected again and no longer worked on, so that nothing meant
+   * for the caller's inverter can reach it.
    */
   async ConnectToDevice(
     device: BleDevice,
@@ -128,46 +130,30 @@ export class BleService {
   ): Promise<string> {
     this.logger.group(`ConnectToDevice(${device.name}:${device.id})`);
     this.BleDevice = device;
-    const startedAt = performance.now();
-    this.logger.startTrackEvent('BleConnection');
     try {
-      await this.withRetries('Connect attempt: ', token, () => this.connectInternal(device, token));
-      this.logger.stopTrackEvent('BleConnection', { success: 'true' });
-    } catch (failure) {
-      this.logger.stopTrackEvent('BleConnection', { success: 'false', message: messageOf(failure) });
-      if (token.isCancellationRequested) {
-        this.logger.groupEnd();
-        throw failure;
-      }
-      this.logger.trackException({ exception: failure as Error });
-      this.logger.log('Scanning to check for fatal connection error');
-      const heard = await TaskUtils.toPromise(collected(this.scanInternal(CHECK_SCAN_MS)), token);
-      if (heard?.length === 0) {
-        this.logger.trackEvent(
-          { name: 'FatalBluetoothConnection' },
-          { DurationMs: performance.now() - startedAt },
-        );
-        this.logger.groupEnd();
-        throw new FatalBluetoothError(FATAL_BLUETOOTH_MESSAGE);
-      }
+      await this.connectOrCheck(device, token, performance.now());
+    } finally {
+      this.logger.groupEnd();
     }
-    this.logger.groupEnd();
     const serial = await this.readSerialNumber(device, token);
     device.serial = serial;
     this.logger.log('Connected to ', serial, device.name, device.id);
     if (expectedSerial !== undefined && serial !== expectedSerial) {
+      if (this.BleDevice === device) {
+        this.BleDevice = undefined;
+      }
       await this.release(device);
     }
     return serial;
   }
 
   /** The characteristic's bytes from the device being worked on. */
-  read(characteristic: BleUuid, token: CancellationToken): Promise<Uint8Array> {
+  async read(characteristic: BleUuid, token: CancellationToken): Promise<Uint8Array> {
     return this.readFrom(this.currentDevice(), characteristic, token);
   }
 
   /** Writes the bytes to the characteristic of the device being worked on. */
-  write(characteristic: BleUuid, bytes: Uint8Array, token: CancellationToken): Promise<void> {
+  async write(characteristic: BleUuid, bytes: Uint8Array, token: CancellationToken): Promise<void> {
     return this.writeTo(this.currentDevice(), characteristic, bytes, token);
   }
 
@@ -312,80 +298,101 @@ export class BleService {
     return status;
   }
 
-  private async initializeBle(
-    token: CancellationToken,
-    callerToken: CancellationToken,
-    budget: PausableTimeout,
-  ): Promise<void> {
+  private async initializeBle(budget: PreparationBudget): Promise<void> {
     this.logger.time('InitializeBle');
     try {
-      await this.initialize(false, token);
+      await this.initialize(false, budget);
       if (this.ble.platform === 'android') {
-        await this.enableAsync(token);
-        await this.requestPermissionAsync(token, callerToken, budget);
-        await this.requestLocationAsync(token, callerToken, budget);
+        await this.enableAsync(budget);
+        await this.requestPermissionAsync(budget);
+        await this.requestLocationAsync(budget);
       }
     } finally {
       this.logger.timeEnd('InitializeBle');
     }
   }
 
-  private async initialize(force: boolean, token: CancellationToken): Promise<void> {
-    const initialized = await TaskUtils.runTask(this.ble.isInitialized(), token);
+  /** The plugin asks for its permissions here (Android), or for Bluetooth itself (iOS). */
+  private async initialize(force: boolean, budget: PreparationBudget): Promise<void> {
+    const initialized = await TaskUtils.runTask(this.ble.isInitialized(), budget.token);
     if (force || !initialized) {
-      this.logger.log('initialize', await TaskUtils.toPromise(this.ble.initialize(), token));
+      const ready = await budget.prompting((token) => TaskUtils.toPromise(this.ble.initialize(), token));
+      this.logger.log('initialize', ready);
     } else {
       this.logger.log('Already initialized');
     }
   }
 
-  private async enableAsync(token: CancellationToken): Promise<void> {
-    if (await TaskUtils.runTask(this.ble.isEnabled(), token)) {
+  private async enableAsync(budget: PreparationBudget): Promise<void> {
+    if (await TaskUtils.runTask(this.ble.isEnabled(), budget.token)) {
       return;
     }
     this.ble.enable();
     await TaskUtils.delay(2_000);
     try {
-      await this.initialize(true, token);
+      await this.initialize(true, budget);
     } catch (failure) {
       if (isTypeError(failure)) {
         throw failure;
       }
       this.logger.log('initialize after enabling failed', failure);
     }
-    this.logger.log('Bluetooth enabled:', await TaskUtils.runTask(this.ble.isEnabled(), token));
+    this.logger.log('Bluetooth enabled:', await TaskUtils.runTask(this.ble.isEnabled(), budget.token));
   }
 
-  /** The user's answer to the prompt does not count against the preparation budget. */
-  private async requestPermissionAsync(
-    token: CancellationToken,
-    callerToken: CancellationToken,
-    budget: PausableTimeout,
-  ): Promise<void> {
-    if (await TaskUtils.runTask(this.ble.hasLocationPermission(), token)) {
+  private async requestPermissionAsync(budget: PreparationBudget): Promise<void> {
+    if (await TaskUtils.runTask(this.ble.hasLocationPermission(), budget.token)) {
       return;
     }
-    const granted = await budget.whilePaused(() =>
-      TaskUtils.runTask(this.ble.requestLocationPermission(), callerToken),
+    const granted = await budget.prompting((token) =>
+      TaskUtils.runTask(this.ble.requestLocationPermission(), token),
     );
     if (!granted) {
       throw new LocationPermissionError('Location access is required to connect to your device.');
     }
   }
 
-  private async requestLocationAsync(
-    token: CancellationToken,
-    callerToken: CancellationToken,
-    budget: PausableTimeout,
-  ): Promise<void> {
-    if (!(await TaskUtils.runTask(this.ble.isLocationEnabled(), token))) {
-      await budget.whilePaused(() => TaskUtils.runTask(this.ble.requestLocation(), callerToken));
+  private async requestLocationAsync(budget: PreparationBudget): Promise<void> {
+    if (!(await TaskUtils.runTask(this.ble.isLocationEnabled(), budget.token))) {
+      await budget.prompting((token) => TaskUtils.runTask(this.ble.requestLocation(), token));
     }
   }
 
   /** Notifications of an inverter scan that stops after that many milliseconds or when unsubscribed. */
   private scanInternal(ms: number): Observable<ScanNotification> {
     return this.ble.scan([BleUuid.Id, INVERTER_SHORT_SERVICE_ID]).pipe(takeUntil(timer(ms)));
+  }
+
+  /**
+   * Connects under the retry schedule; after the last failed attempt a check scan that hears
+   * nothing makes the failure fatal, one that hears anything lets the serial-number read follow.
+   */
+  private async connectOrCheck(
+    device: BleDevice,
+    token: CancellationToken,
+    startedAt: number,
+  ): Promise<void> {
+    this.logger.startTrackEvent('BleConnection');
+    try {
+      await this.withRetries('Connect attempt: ', token, () => this.connectInternal(device, token));
+      this.logger.stopTrackEvent('BleConnection', { success: 'true' });
+      return;
+    } catch (failure) {
+      this.logger.stopTrackEvent('BleConnection', { success: 'false', message: messageOf(failure) });
+      if (token.isCancellationRequested) {
+        throw failure;
+      }
+      this.logger.trackException({ exception: failure as Error });
+    }
+    this.logger.log('Scanning to check for fatal connection error');
+    const heard = await TaskUtils.toPromise(collected(this.scanInternal(CHECK_SCAN_MS)), token);
+    if (heard?.length === 0) {
+      this.logger.trackEvent(
+        { name: 'FatalBluetoothConnection' },
+        { DurationMs: performance.now() - startedAt },
+      );
+      throw new FatalBluetoothError(FATAL_BLUETOOTH_MESSAGE);
+    }
   }
 
   private async connectInternal(device: BleDevice, token: CancellationToken): Promise<ConnectionStatus> {
@@ -630,27 +637,33 @@ function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-/** A time-out whose clock stands still while the user answers a prompt. */
-class PausableTimeout {
+/**
+ * The preparation's time-out, linked with the caller's token, whose clock stands still while a
+ * system prompt can be on screen: the user's answer does not count against it.
+ */
+class PreparationBudget {
   private readonly source = new CancellationTokenSource();
   private remaining: number;
   private startedAt = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Cancelled when the caller cancels or the budget has run out. */
+  readonly token: CancellationToken;
 
-  constructor(ms: number) {
+  constructor(
+    private readonly caller: CancellationToken,
+    ms: number,
+  ) {
     this.remaining = ms;
+    this.token = CancellationTokenSource.createLinkedToken(caller, this.source.token);
     this.run();
   }
 
-  get token(): CancellationToken {
-    return this.source.token;
-  }
-
-  async whilePaused<T>(step: () => Promise<T>): Promise<T> {
+  /** Runs a step that may put a prompt up; only the caller's token can cut it short. */
+  async prompting<T>(step: (token: CancellationToken) => Promise<T>): Promise<T> {
     clearTimeout(this.timer);
     this.remaining -= Date.now() - this.startedAt;
     try {
-      return await step();
+      return await step(this.caller);
     } finally {
       this.run();
     }

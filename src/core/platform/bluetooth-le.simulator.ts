@@ -9,7 +9,7 @@ import {
   utf8Text,
 } from '../inverter/inverter-records';
 import type { BluetoothLe, BluetoothPlatform, ConnectionStatus, ScanNotification } from './bluetooth-le';
-import { CONNECTED, base64ToBytes, bytesToBase64 } from './bluetooth-encoding';
+import { BLUETOOTH_OFF, CONNECTED, base64ToBytes, bytesToBase64 } from './bluetooth-encoding';
 
 /** What one connection attempt to a simulated device meets. */
 export type ConnectOutcome =
@@ -298,7 +298,7 @@ export class SimulatedInverter implements BluetoothLe {
         this.use(named);
       }
       if (!this.current.bluetoothOn) {
-        return throwError(() => new Error('Bluetooth is not enabled'));
+        return throwError(() => new Error(BLUETOOTH_OFF));
       }
       if (this.platform === 'android' && !this.current.locationPermission) {
         return throwError(() => new Error('Location permission not granted'));

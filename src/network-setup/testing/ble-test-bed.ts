@@ -8,8 +8,11 @@ import {
   encodeWifiRecord,
   utf8Bytes,
 } from '../../core/inverter/inverter-records';
+import { FakeAppPlatform } from '../../core/platform/app-platform.fake';
 import { bytesToBase64 } from '../../core/platform/bluetooth-encoding';
 import { BLUETOOTH_LE } from '../../core/platform/bluetooth-le';
+import { pluginBluetoothLe } from '../../core/platform/bluetooth-le.plugin';
+import { FakeBleClient, FakePluginDevice } from '../../core/platform/bluetooth-le.plugin.fake';
 import { InverterScenario, SimulatedInverter } from '../../core/platform/bluetooth-le.simulator';
 import { CoreFakes } from '../../core/testing/core-fakes';
 import { BleDevice, BleService } from '../ble.service';
@@ -22,6 +25,32 @@ export function bleTestBed(preset: string | InverterScenario = 'default') {
     providers: [...fakes.providers(), { provide: BLUETOOTH_LE, useValue: sim }],
   });
   return { fakes, sim, service: TestBed.inject(BleService) };
+}
+
+/**
+ * A Bluetooth service over the real plugin adapter, whose plugin client is a fake that behaves as
+ * the plugin's native code does; two inverters are in range.
+ */
+export function pluginTestBed(platform: 'android' | 'ios') {
+  const fakes = new CoreFakes();
+  const client = new FakeBleClient(platform);
+  client.devices = [pluginDevice(HYBRID.id, 'KH21A0457132'), pluginDevice(OTHER_HYBRID.id, 'KH22B1187734')];
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakes.providers(),
+      { provide: BLUETOOTH_LE, useValue: pluginBluetoothLe(new FakeAppPlatform(platform), client) },
+    ],
+  });
+  return { fakes, client, service: TestBed.inject(BleService) };
+}
+
+function pluginDevice(deviceId: string, serial: string): FakePluginDevice {
+  return {
+    deviceId,
+    name: `HV-${serial.slice(-7)}`,
+    uuids: [BleUuid.Id],
+    values: { [`${BleUuid.Id}/${BleUuid.SerialNumber}`]: utf8Bytes(serial) },
+  };
 }
 
 /** How a pending result stands, readable synchronously once timers have been advanced. */
