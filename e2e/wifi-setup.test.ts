@@ -139,22 +139,23 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     assert.deepEqual(writesOf(seen, 'WifiPassword'), [DEVICES.KH22B1187734]);
   });
 
-  it('"Add Network" joins a network the user names', async () => {
+  it('"Add Network" joins a network the user names, and the success page names it as typed', async () => {
     const phone = await newPhone();
     const page = phone.page;
     await openList(phone);
     await waitForNetwork(page, 'Nguyen-Home');
 
+    // Markup, placeholders and replacement patterns, which a text filled carelessly would act on.
+    const typed = 'Flat {{x}} 2 <b>Net</b> {{ ssid }} $&';
     await wifiList(page).getByText('Add Network').click();
     const sheet = page.locator('app-wifi-password');
-    await sheet.locator('input[name=ssid]').fill('Hidden <b>Net</b>');
+    await sheet.locator('input[name=ssid]').fill(typed);
     await enterPassword(page, 'hidden-but-long');
 
-    assert.equal(
-      await successMessage(page),
-      'Congratulations! Your system is now connected to Hidden <b>Net</b>',
-    );
-    assert.deepEqual(writesOf(await trace(page), 'WifiPassword'), [ONE_SITE_DEVICE]);
+    assert.equal(await successMessage(page), `Congratulations! Your system is now connected to ${typed}`);
+    const seen = await trace(page);
+    assert.equal(seen.connectedSsid, typed);
+    assert.deepEqual(writesOf(seen, 'WifiPassword'), [ONE_SITE_DEVICE]);
   });
 
   it('a wrong password says so under the form; the right one then joins', async () => {

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslocoDirective, provideTranslocoScope } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 
+import { escapeHtml } from '../escape-html';
 import { TranslationHttpLoader } from './translation-http-loader';
 import { TranslationRootModule } from './translation-root.module';
 
@@ -16,6 +17,21 @@ import { TranslationRootModule } from './translation-root.module';
 })
 class ScopedTextsComponent {
   protected readonly params = { name: 'Ann' };
+}
+
+/** One text filled twice: shown as text, and as HTML with the value escaped as the pages escape it. */
+@Component({
+  selector: 'app-filled-texts',
+  imports: [TranslocoDirective],
+  template: `<p *transloco="let t">{{ t('sentence', params) }}</p>
+    <p *transloco="let t" [innerHTML]="t('sentence', htmlParams)"></p>`,
+})
+class FilledTextsComponent {
+  params: Record<string, unknown> = {};
+
+  protected get htmlParams(): Record<string, unknown> {
+    return { ...this.params, first: escapeHtml(String(this.params['first'])) };
+  }
 }
 
 describe('translation set-up', () => {
@@ -60,5 +76,34 @@ describe('translation set-up', () => {
       expect.stringContaining("Missing translation for 'login.absent'"),
       expect.anything(),
     );
+  });
+
+  // The value sits before a second placeholder: a value read again as a text would take that one's value,
+  // another key's text, or its own placeholder's over and over.
+  it.each([
+    'Flat {{x}} 2',
+    '{{ second }}',
+    '{{ first }}',
+    '{{log-out}}',
+    '{{anything}}',
+    "$& $1 $$ $` $'",
+    '<b>Net</b> & Co',
+    '',
+    7,
+  ])('places the value %j as it came', async (first) => {
+    const fixture = TestBed.createComponent(FilledTextsComponent);
+    fixture.componentInstance.params = { first, second: 'B' };
+    fixture.detectChanges();
+
+    http
+      .expectOne('/assets/i18n/en.json')
+      .flush({ 'log-out': 'Log Out', sentence: 'Say {{ first }} to {{ second }}.' });
+    await fixture.whenStable();
+    fixture.detectChanges();
+
+    const [asText, asHtml] = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('p'));
+    expect(asText.textContent).toBe(`Say ${first} to B.`);
+    expect(asHtml.textContent).toBe(`Say ${first} to B.`);
+    expect(asHtml.querySelector('b')).toBeNull();
   });
 });

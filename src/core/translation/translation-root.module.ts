@@ -1,7 +1,13 @@
 import { NgModule, inject } from '@angular/core';
-import { TRANSLOCO_CONFIG, provideTransloco, translocoConfig } from '@jsverse/transloco';
+import {
+  TRANSLOCO_CONFIG,
+  provideTransloco,
+  provideTranslocoTranspiler,
+  translocoConfig,
+} from '@jsverse/transloco';
 
 import { APP_CONFIG } from '../app-config';
+import { PlacedValuesTranspiler } from './placed-values-transpiler';
 import { TranslationHttpLoader } from './translation-http-loader';
 
 const LANGUAGES = { availableLangs: ['en'], defaultLang: 'en', reRenderOnLangChange: true };
@@ -10,6 +16,7 @@ const LANGUAGES = { availableLangs: ['en'], defaultLang: 'en', reRenderOnLangCha
 @NgModule({
   providers: [
     provideTransloco({ config: LANGUAGES, loader: TranslationHttpLoader }),
+    provideTranslocoTranspiler(PlacedValuesTranspiler),
     // Whether this is a production build is known by injection only, so this replaces the settings above.
     {
       provide: TRANSLOCO_CONFIG,

@@ -86,6 +86,26 @@ describe('NetworkDetailsPage', () => {
     expect(element.querySelector('.status img')).toBeNull();
   });
 
+  it("shows the system information's values exactly as they came, braces included", async () => {
+    bed.storeRecord({});
+    const { page, fixture, show, shown } = await open();
+    bed.systemInfo.yield(SITE.id, {
+      inverters: [
+        inverter('A1', { name: '{{anything}}', connectionStrength: 'Strong', connectionType: 'WIFI' }),
+      ],
+    });
+    await settle();
+    fixture.detectChanges();
+    expect(shown().status).toBe(
+      'Your system is currently connected to {{anything}} with a Strong signal strength.',
+    );
+
+    page.ionViewWillLeave();
+    bed.storeRecord({ serialNumber: 'A1', connectionType: '{{ connectionType }} $& <b>4G</b>' });
+    await show();
+    expect(shown().status).toBe('Your system is currently connected by {{ connectionType }} $& <b>4G</b>.');
+  });
+
   it('shows a stored record with a serial number without reading the system information', async () => {
     bed.storeRecord(wifi('Ok'));
     await open();

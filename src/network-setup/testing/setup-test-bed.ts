@@ -5,7 +5,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { Router, provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { TranslocoTestingModule } from '@jsverse/transloco';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
 import { Observable, Subject, defer, finalize } from 'rxjs';
 
@@ -14,6 +13,7 @@ import { NetworkConnection, Site, SystemInfo, SystemInfoInverter } from '../../c
 import { SiteService } from '../../core/site.service';
 import { SystemInfoService } from '../../core/system-info.service';
 import { CoreFakes } from '../../core/testing/core-fakes';
+import { translocoTesting } from '../../core/testing/transloco-testing';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
 
 @Component({ template: '', standalone: true })
@@ -76,11 +76,7 @@ export class SetupTestBed {
       imports: [
         IonicModule,
         AngularSvgIconModule.forRoot({ loader: { provide: SvgLoader, useClass: FakeSvgLoader } }),
-        TranslocoTestingModule.forRoot({
-          langs: { en: {}, 'networkConnection/en': networkConnectionTexts },
-          translocoConfig: { availableLangs: ['en'], defaultLang: 'en' },
-          preloadLangs: true,
-        }),
+        translocoTesting({ 'networkConnection/en': networkConnectionTexts }),
         module,
       ],
       providers: [

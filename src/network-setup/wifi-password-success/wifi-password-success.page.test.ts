@@ -59,13 +59,16 @@ describe('WifiPasswordSuccessPage', () => {
     expect(bed.systemInfo.running).toBe(0);
   });
 
-  it('names the network the navigation says was joined, though the record was re-stored from the server', async () => {
-    bed.storeRecord({ serialNumber: 'A1', ssid: 'OldNet' });
-    const { element, message } = await open('<b>Cafe</b> & "Co"');
-    expect(message()).toBe('Congratulations! Your system is now connected to <b>Cafe</b> & "Co"');
-    expect(element.querySelector('.message strong')?.textContent).toBe('<b>Cafe</b> & "Co"');
-    expect(element.querySelector('.message b')).toBeNull();
-  });
+  it.each(['<b>Cafe</b> & "Co"', 'Flat {{x}} 2', '{{ ssid }} $&'])(
+    'names the network the navigation says was joined, %j, though the record was re-stored from the server',
+    async (joined) => {
+      bed.storeRecord({ serialNumber: 'A1', ssid: 'OldNet' });
+      const { element, message } = await open(joined);
+      expect(message()).toBe(`Congratulations! Your system is now connected to ${joined}`);
+      expect(element.querySelector('.message strong')?.textContent).toBe(joined);
+      expect(element.querySelector('.message b')).toBeNull();
+    },
+  );
 
   it('shows the message with an empty network name for the empty record', async () => {
     bed.storeRecord({});
