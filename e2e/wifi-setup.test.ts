@@ -8,6 +8,7 @@ import { Phone, Stack } from './support/harness.ts';
 import {
   DEVICES,
   dialogTitled,
+  isOnTop,
   listedNetworks,
   placesSeen,
   press,
@@ -188,6 +189,31 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     assert.equal(await sheet.getByRole('button', { name: 'Connect' }).isEnabled(), true);
     assert.deepEqual(writesOf(await trace(page), 'WifiPassword'), [ONE_SITE_DEVICE]);
     assert.equal(page.url().endsWith('/wifi-list?inverter=join-timeout'), true);
+  });
+
+  it('a failed password write asks for a restart over the sheet; "Restart Bluetooth" opens the prepare page', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone, 'password-write-fails');
+    await (await waitForNetwork(page, 'Nguyen-Home-5G')).click();
+
+    await enterPassword(page, 'never-reaches-it');
+    const dialog = await dialogTitled(page, 'System Restart Required', 45000);
+    assert.equal(
+      await dialog.locator('.alert-message').textContent(),
+      'Bluetooth connection lost. Please RESTART your system and try again.',
+    );
+    // The sheet stays open under the dialog, which must still take the tap.
+    assert.equal(await page.locator('app-wifi-password').isVisible(), true);
+    assert.equal(
+      await isOnTop(dialog.locator('button.alert-button', { hasText: 'Restart Bluetooth' })),
+      true,
+    );
+    await press(dialog, 'Restart Bluetooth');
+
+    await page.waitForURL('**/prepare-inverter');
+    assert.equal(new URL(page.url()).search, '');
+    await page.locator('app-wifi-password').waitFor({ state: 'detached' });
   });
 
   it('Bluetooth off asks to enable it, and "Scan Again" tries again', async () => {

@@ -58,6 +58,18 @@ export async function press(dialog: Locator, text: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/**
+ * Whether a tap at the middle of the element would reach it: no other layer (a sheet, another dialog)
+ * lies over it there.
+ */
+export async function isOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
 /** The Wi-Fi list page. */
 export function wifiList(page: Page): Locator {
   return page.locator('app-wifi-list');
