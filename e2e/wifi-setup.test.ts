@@ -7,11 +7,14 @@ import { ONE_SITE, eventsNamed, eventually, signIn, telemetry } from './support/
 import { Phone, Stack } from './support/harness.ts';
 import {
   DEVICES,
+  dialogClosings,
   dialogTitled,
   isOnTop,
   listedNetworks,
+  noteDialogClosings,
   placesSeen,
   press,
+  pressPhoneBack,
   storedRecord,
   storedSerial,
   trace,
@@ -310,6 +313,44 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     assert.deepEqual(writesOf(seen, 'WifiScanAndRead'), [ONE_SITE_DEVICE, ONE_SITE_DEVICE]);
     assert.deepEqual(writtenDevices(seen), [ONE_SITE_DEVICE]);
   });
+
+  // Each dialog of the list page, and what its first button leads to.
+  const listDialogs: [
+    preset: string,
+    title: string,
+    button: string,
+    leadsOn: (page: Page) => Promise<unknown>,
+  ][] = [
+    ['bluetooth-off', 'Action required', 'Scan Again', (page) => dialogTitled(page, 'Action required')],
+    ['nothing-found', 'System Not Found', 'Scan Again', (page) => dialogTitled(page, 'System Not Found')],
+    [
+      'fatal-connection',
+      'System Restart Required',
+      'Restart Bluetooth',
+      (page) => page.waitForURL('**/prepare-inverter?showCancel=true'),
+    ],
+    ['list-read-fails', 'Error', 'Scan Again', (page) => dialogTitled(page, 'Error', 60000)],
+  ];
+  for (const [preset, title, button, leadsOn] of listDialogs) {
+    it(`"${title}" (${preset}) stays through a tap outside, Escape and the back button; its button leads on`, async () => {
+      const phone = await newPhone();
+      const page = phone.page;
+      await openList(phone, preset);
+      const dialog = await dialogTitled(page, title, 60000);
+      await noteDialogClosings(page);
+
+      // Beside the dialog's box, over the page's header.
+      await page.touchscreen.tap(195, 40);
+      await page.keyboard.press('Escape');
+      await pressPhoneBack(page);
+
+      const answer = dialog.locator('button.alert-button', { hasText: button });
+      assert.equal(await isOnTop(answer), true);
+      await press(dialog, button);
+      await leadsOn(page);
+      assert.deepEqual(await dialogClosings(page), ['button']);
+    });
+  }
 
   it('a list without networks leaves the empty list and "Add Network", without overlay', async () => {
     const phone = await newPhone();
