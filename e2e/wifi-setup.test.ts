@@ -1,16 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 
 import { ONE_SITE, eventsNamed, eventually, signIn, telemetry } from './support/app.ts';
 import { Phone, Stack } from './support/harness.ts';
 import {
   DEVICES,
+  dialogClosings,
   dialogTitled,
+  isOnTop,
   listedNetworks,
+  noteDialogClosings,
   placesSeen,
   press,
+  pressPhoneBack,
   storedRecord,
   storedSerial,
   trace,
@@ -31,8 +35,8 @@ const ONE_SITE_SERIAL = 'KH21A0457132';
 const ONE_SITE_DEVICE = DEVICES.KH21A0457132;
 const NOT_FOUND = 'System could not be found. Please check the Bluetooth LED is flashing and scan again.';
 
-async function newPhone(): Promise<Phone> {
-  const phone = await stack.newPhone();
+async function newPhone(colorScheme: 'light' | 'dark' = 'light'): Promise<Phone> {
+  const phone = await stack.newPhone({ colorScheme });
   phones.push(phone);
   return phone;
 }
@@ -68,6 +72,19 @@ async function fromDetailsToList(page: Page): Promise<void> {
   await page.waitForURL('**/bluetooth-wait');
   await page.getByRole('button', { name: 'Bluetooth LED Flashing' }).click();
   await page.waitForURL('**/wifi-list');
+}
+
+/** The computed background colour of the element. */
+async function backgroundOf(target: Locator): Promise<string> {
+  return target.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/** The width of the element's content, inside its padding. */
+async function contentWidth(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).evaluate((element) => {
+    const style = getComputedStyle(element);
+    return element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  });
 }
 
 async function successMessage(page: Page): Promise<string> {
@@ -191,6 +208,35 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     assert.equal(page.url().endsWith('/wifi-list?inverter=join-timeout'), true);
   });
 
+  it('a failed password write asks for a restart over the sheet; "Restart Bluetooth" opens the prepare page', async () => {
+    const phone = await newPhone('dark');
+    const page = phone.page;
+    await openList(phone, 'password-write-fails');
+    await (await waitForNetwork(page, 'Nguyen-Home-5G')).click();
+
+    await enterPassword(page, 'never-reaches-it');
+    const dialog = await dialogTitled(page, 'System Restart Required', 45000);
+    assert.equal(
+      await dialog.locator('.alert-message').textContent(),
+      'Bluetooth connection lost. Please RESTART your system and try again.',
+    );
+    // The sheet stays open under the dialog, which must still take the tap.
+    assert.equal(await page.locator('app-wifi-password').isVisible(), true);
+    const restart = dialog.locator('button.alert-button', { hasText: 'Restart Bluetooth' });
+    assert.equal(await isOnTop(restart), true);
+    // On the dimmed dark page the dialog stands out as the sheet does, and its button is a full tap target.
+    assert.equal(
+      await backgroundOf(dialog.locator('.alert-wrapper')),
+      await backgroundOf(page.locator('mat-bottom-sheet-container')),
+    );
+    assert.equal(((await restart.boundingBox())?.height ?? 0) >= 44, true);
+    await press(dialog, 'Restart Bluetooth');
+
+    await page.waitForURL('**/prepare-inverter');
+    assert.equal(new URL(page.url()).search, '');
+    await page.locator('app-wifi-password').waitFor({ state: 'detached' });
+  });
+
   it('Bluetooth off asks to enable it, and "Scan Again" tries again', async () => {
     const phone = await newPhone();
     const page = phone.page;
@@ -286,6 +332,44 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     assert.deepEqual(writtenDevices(seen), [ONE_SITE_DEVICE]);
   });
 
+  // Each dialog of the list page, and what its first button leads to.
+  const listDialogs: [
+    preset: string,
+    title: string,
+    button: string,
+    leadsOn: (page: Page) => Promise<unknown>,
+  ][] = [
+    ['bluetooth-off', 'Action required', 'Scan Again', (page) => dialogTitled(page, 'Action required')],
+    ['nothing-found', 'System Not Found', 'Scan Again', (page) => dialogTitled(page, 'System Not Found')],
+    [
+      'fatal-connection',
+      'System Restart Required',
+      'Restart Bluetooth',
+      (page) => page.waitForURL('**/prepare-inverter?showCancel=true'),
+    ],
+    ['list-read-fails', 'Error', 'Scan Again', (page) => dialogTitled(page, 'Error', 60000)],
+  ];
+  for (const [preset, title, button, leadsOn] of listDialogs) {
+    it(`"${title}" (${preset}) stays through a tap outside, Escape and the back button; its button leads on`, async () => {
+      const phone = await newPhone();
+      const page = phone.page;
+      await openList(phone, preset);
+      const dialog = await dialogTitled(page, title, 60000);
+      await noteDialogClosings(page);
+
+      // Beside the dialog's box, over the page's header.
+      await page.touchscreen.tap(195, 40);
+      await page.keyboard.press('Escape');
+      await pressPhoneBack(page);
+
+      const answer = dialog.locator('button.alert-button', { hasText: button });
+      assert.equal(await isOnTop(answer), true);
+      await press(dialog, button);
+      await leadsOn(page);
+      assert.deepEqual(await dialogClosings(page), ['button']);
+    });
+  }
+
   it('a list without networks leaves the empty list and "Add Network", without overlay', async () => {
     const phone = await newPhone();
     const page = phone.page;
@@ -315,6 +399,46 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.equal(await page.locator('ion-loading').count(), 0);
     assert.deepEqual((await trace(page)).connectAttempts, {});
+  });
+
+  it('on a wide screen every page of the flow gives its content one width', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(phone, MANY_SITES, '/sites');
+    await page.locator('ion-item', { has: page.locator('.name', { hasText: 'Perth Office' }) }).click();
+    await page.waitForURL('**/tabs/home');
+    await walkToList(page);
+    const widths: Record<string, number> = {};
+
+    await page.locator('app-choose-inverter .inverter').first().waitFor();
+    widths['chooser'] = await contentWidth(page, 'app-choose-inverter .layout');
+    await page.locator('app-choose-inverter .inverter', { hasText: 'KH22B1187734' }).click();
+    await page.waitForURL('**/network-details');
+    await page.locator('app-network-details .layout').waitFor();
+    widths['details'] = await contentWidth(page, 'app-network-details .layout');
+    await page.getByRole('button', { name: 'Change Network' }).click();
+    await page.waitForURL('**/prepare-inverter');
+    widths['prepare'] = await contentWidth(page, 'app-prepare-inverter .layout');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL('**/bluetooth-wait');
+    widths['wait'] = await contentWidth(page, 'app-bluetooth-wait .layout');
+    await page.getByRole('button', { name: 'Bluetooth LED Flashing' }).click();
+    const guest = await waitForNetwork(page, 'Guest 🌞');
+    widths['list'] = await contentWidth(page, 'app-wifi-list .networks');
+    await guest.click();
+    await successMessage(page);
+    widths['success'] = await contentWidth(page, 'app-wifi-password-success .layout');
+
+    const width = 560;
+    assert.deepEqual(widths, {
+      chooser: width,
+      details: width,
+      prepare: width,
+      wait: width,
+      list: width,
+      success: width,
+    });
   });
 });
 

@@ -58,6 +58,53 @@ export async function press(dialog: Locator, text: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/**
+ * Whether a tap at the middle of the element would reach it: no other layer (a sheet, another dialog)
+ * lies over it there.
+ */
+export async function isOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+/**
+ * The phone's back button as the page kit hears it on a phone: one "ionBackButton" event, whose listeners
+ * register handlers by priority (the kit's overlays 100, its side menu 99, the navigation 0); the
+ * highest runs and may hand on to the next.
+ */
+export async function pressPhoneBack(page: Page): Promise<void> {
+  // Written as text: the journeys' compiler names the functions of a script it compiles, with a helper
+  // the page lacks.
+  await page.evaluate(`{
+    const handlers = [];
+    const register = (priority, run) => handlers.push({ priority, run });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    const next = () => {
+      handlers.sort((a, b) => b.priority - a.priority);
+      handlers.shift()?.run(next);
+    };
+    next();
+  }`);
+}
+
+/** Starts noting the role of every alert that closes (a button's role, or "backdrop" for a tap outside). */
+export async function noteDialogClosings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = ((globalThis as unknown as { __dialogClosings: unknown[] }).__dialogClosings = []);
+    document.addEventListener('ionAlertWillDismiss', (event) =>
+      seen.push((event as CustomEvent<{ role?: string }>).detail.role ?? 'button'),
+    );
+  });
+}
+
+/** The roles of the alerts closed since `noteDialogClosings`. */
+export async function dialogClosings(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as unknown as { __dialogClosings: string[] }).__dialogClosings);
+}
+
 /** The Wi-Fi list page. */
 export function wifiList(page: Page): Locator {
   return page.locator('app-wifi-list');

@@ -24,6 +24,13 @@ class FakeAlert {
     return true;
   }
 
+  /** A tap outside the dialog, the Escape key or the phone's back button, as the kit handles them. */
+  dismissOtherwise(): void {
+    if (this.options.backdropDismiss !== false) {
+      this.shown = false;
+    }
+  }
+
   /** The user presses a button: its handler runs, then the alert closes. */
   press(text: string): void {
     void this.buttons.find((b) => b.text === text)?.handler?.(undefined);
@@ -81,6 +88,17 @@ describe('ErrorDialogService', () => {
     alert.press('Restart Bluetooth');
     await vi.advanceTimersByTimeAsync(0);
     expect(answer.value).toBe('Restart Bluetooth');
+  });
+
+  it('stays open to a tap outside it or the back button, so that only a button answers it', async () => {
+    const answer = open('Restart Bluetooth');
+    await vi.advanceTimersByTimeAsync(0);
+    const [alert] = alerts.made;
+    alert.dismissOtherwise();
+    expect(alert.shown).toBe(true);
+    alert.press('Scan Again');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer.value).toBe('Scan Again');
   });
 
   it('never shows a dialog whose token is already cancelled, and never answers', async () => {

@@ -9,8 +9,8 @@ export class ErrorDialogService {
   private readonly alerts = inject(AlertController);
 
   /**
-   * Completes with the text of the button pressed; an empty `secondaryText` gives one button. A
-   * dialog closed otherwise, or by cancelling the token, completes nothing.
+   * Completes with the text of the button pressed; an empty `secondaryText` gives one button. Only a
+   * button or the token closes the dialog; cancelling the token completes nothing.
    */
   showErrorDialog(
     header: string,
@@ -24,7 +24,10 @@ export class ErrorDialogService {
       if (secondaryText !== '') {
         buttons.push({ text: secondaryText, handler: () => resolve(secondaryText) });
       }
-      void this.alerts.create({ header, message, buttons, mode: 'md' }).then(async (alert) => {
+      // A tap outside or the phone's back button would close the dialog without an answer, and the
+      // callers would leave the page as it was under it: often blank, with no way on.
+      const options = { header, message, buttons, mode: 'md', backdropDismiss: false } as const;
+      void this.alerts.create(options).then(async (alert) => {
         if (token.isCancellationRequested) {
           return;
         }

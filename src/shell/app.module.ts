@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
@@ -9,6 +10,7 @@ import { RequestHeadersInterceptor } from '../core/interceptors/request-headers.
 import { TranslationRootModule } from '../core/translation/translation-root.module';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { keepKitOverlaysOnTop } from './kit-overlays';
 import { START_MODULES, StartPreloader } from './start-preloader';
 
 @NgModule({
@@ -34,6 +36,7 @@ import { START_MODULES, StartPreloader } from './start-preloader';
     provideAppInitializer(() => {
       void inject(StartPreloader).preload();
     }),
+    provideAppInitializer(() => keepKitOverlaysOnTop(inject(DOCUMENT))),
   ],
   bootstrap: [AppComponent],
 })

@@ -268,7 +268,7 @@ describe('WifiPasswordPage', () => {
     expect(dialogs.shown).toHaveLength(0);
   });
 
-  it('a lost link offers to restart Bluetooth, which opens the prepare page without Abort', async () => {
+  it('a lost link offers to restart Bluetooth, which opens the prepare page without Abort and closes the sheet', async () => {
     await open(network('Home'));
     type('password', 'secret');
     await submit();
@@ -285,9 +285,11 @@ describe('WifiPasswordPage', () => {
     ]);
     expect(button('button.connect')?.disabled).toBe(false);
 
+    expect(dismiss).not.toHaveBeenCalled();
     dialogs.last?.answer('Restart Bluetooth');
     await settle();
     expect(opened).toEqual(['/prepare-inverter']);
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('any other failure of the join shows a plain message and is reported', async () => {

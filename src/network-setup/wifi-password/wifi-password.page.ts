@@ -175,7 +175,9 @@ export class WifiPasswordPage implements OnInit {
         CancellationToken.none,
       );
       if (answer === RESTART_BLUETOOTH) {
+        // The sheet's close on navigation follows only the browser's back and forward, not the router.
         await this.router.navigateByUrl('/prepare-inverter');
+        this.close();
       }
     } else {
       const kind = failure instanceof Error ? failure.name : typeof failure;
