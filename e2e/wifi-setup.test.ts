@@ -8,6 +8,7 @@ import { Phone, Stack } from './support/harness.ts';
 import {
   DEVICES,
   dialogTitled,
+  linksReleased,
   listedNetworks,
   placesSeen,
   press,
@@ -17,6 +18,7 @@ import {
   waitForNetwork,
   wifiList,
   writesOf,
+  written,
   writtenDevices,
 } from './support/wifi-setup.ts';
 
@@ -188,6 +190,52 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     assert.equal(await sheet.getByRole('button', { name: 'Connect' }).isEnabled(), true);
     assert.deepEqual(writesOf(await trace(page), 'WifiPassword'), [ONE_SITE_DEVICE]);
     assert.equal(page.url().endsWith('/wifi-list?inverter=join-timeout'), true);
+    await linksReleased(page);
+  });
+
+  it('a join keeps running once its sheet is closed: the list page starts no pass until it has ended', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone, 'join-timeout');
+    await (await waitForNetwork(page, 'Nguyen-Home-5G')).click();
+    await enterPassword(page, 'patience-is-long');
+    await written(page, 'WifiPassword');
+
+    await page.keyboard.press('Escape');
+    await page.locator('app-wifi-password').waitFor({ state: 'detached' });
+    await wifiList(page).locator('ion-back-button').click();
+    await fromDetailsToList(page);
+    await linksReleased(page, 45000);
+
+    // Only once the join has ended does the new showing of the page look for the inverter again.
+    assert.deepEqual(writesOf(await trace(page), 'WifiScanAndRead'), [ONE_SITE_DEVICE]);
+    await waitForNetwork(page, 'Nguyen-Home-5G');
+    assert.deepEqual(writesOf(await trace(page), 'WifiScanAndRead'), [ONE_SITE_DEVICE, ONE_SITE_DEVICE]);
+    assert.deepEqual(writesOf(await trace(page), 'WifiPassword'), [ONE_SITE_DEVICE]);
+  });
+
+  it('a password that cannot be written asks for a restart and lets the inverter go', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone, 'password-write-fails');
+    await (await waitForNetwork(page, 'Nguyen-Home-5G')).click();
+
+    await enterPassword(page, 'never-written-9');
+    await dialogTitled(page, 'System Restart Required', 45000);
+
+    await linksReleased(page);
+  });
+
+  it('going back from the list once the first network shows lets the inverter go', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone);
+    await waitForNetwork(page, 'Nguyen-Home');
+
+    await wifiList(page).locator('ion-back-button').click();
+    await page.waitForURL('**/network-details');
+
+    await linksReleased(page);
   });
 
   it('Bluetooth off asks to enable it, and "Scan Again" tries again', async () => {
@@ -276,8 +324,10 @@ describe('Wi-Fi setup against the simulated inverter', () => {
 
     const first = await dialogTitled(page, 'Error', 60000);
     assert.equal(await first.locator('.alert-message').textContent(), message);
+    await linksReleased(page);
     await press(first, 'Scan Again');
     await dialogTitled(page, 'Error', 60000);
+    await linksReleased(page);
 
     // The inverter was found: the second pass starts a list read on it again, with no other device written.
     const seen = await trace(page);
@@ -295,6 +345,7 @@ describe('Wi-Fi setup against the simulated inverter', () => {
 
     assert.deepEqual(await listedNetworks(page), []);
     assert.equal(await page.locator('ion-alert').count(), 0);
+    await linksReleased(page);
   });
 
   it('leaving the list page mid-scan ends the search: no dialog appears afterwards', async () => {
