@@ -55,6 +55,15 @@ async function enterPassword(page: Page, password: string): Promise<void> {
   await sheet.getByRole('button', { name: 'Connect' }).click();
 }
 
+/** Opens the list with a preset, taps the network and enters the password; answers the phone's page. */
+async function joinFromList(preset: string, ssid: string, password: string): Promise<Page> {
+  const phone = await newPhone();
+  await openList(phone, preset);
+  await (await waitForNetwork(phone.page, ssid)).click();
+  await enterPassword(phone.page, password);
+  return phone.page;
+}
+
 /** Walks from the side menu to the Wi-Fi list, through every page of the flow. */
 async function walkToList(page: Page): Promise<void> {
   await page.locator('ion-menu-button').first().click();
@@ -178,12 +187,7 @@ describe('Wi-Fi setup against the simulated inverter', () => {
   });
 
   it('a join that never completes ends with "Unable to join the network" and the form usable again', async () => {
-    const phone = await newPhone();
-    const page = phone.page;
-    await openList(phone, 'join-timeout');
-    await (await waitForNetwork(page, 'Nguyen-Home')).click();
-
-    await enterPassword(page, 'patience-is-long');
+    const page = await joinFromList('join-timeout', 'Nguyen-Home', 'patience-is-long');
     const sheet = page.locator('app-wifi-password');
     await sheet.getByText('Unable to join the network').waitFor({ timeout: 45000 });
 
@@ -194,11 +198,7 @@ describe('Wi-Fi setup against the simulated inverter', () => {
   });
 
   it('a join keeps running once its sheet is closed: the list page starts no pass until it has ended', async () => {
-    const phone = await newPhone();
-    const page = phone.page;
-    await openList(phone, 'join-timeout');
-    await (await waitForNetwork(page, 'Nguyen-Home-5G')).click();
-    await enterPassword(page, 'patience-is-long');
+    const page = await joinFromList('join-timeout', 'Nguyen-Home-5G', 'patience-is-long');
     await written(page, 'WifiPassword');
 
     await page.keyboard.press('Escape');
@@ -215,12 +215,7 @@ describe('Wi-Fi setup against the simulated inverter', () => {
   });
 
   it('a password that cannot be written asks for a restart and lets the inverter go', async () => {
-    const phone = await newPhone();
-    const page = phone.page;
-    await openList(phone, 'password-write-fails');
-    await (await waitForNetwork(page, 'Nguyen-Home-5G')).click();
-
-    await enterPassword(page, 'never-written-9');
+    const page = await joinFromList('password-write-fails', 'Nguyen-Home-5G', 'never-written-9');
     await dialogTitled(page, 'System Restart Required', 45000);
 
     await linksReleased(page);
