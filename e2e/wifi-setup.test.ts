@@ -10,6 +10,7 @@ import {
   dialogClosings,
   dialogTitled,
   isOnTop,
+  linksReleased,
   listedNetworks,
   noteDialogClosings,
   placesSeen,
@@ -21,6 +22,7 @@ import {
   waitForNetwork,
   wifiList,
   writesOf,
+  written,
   writtenDevices,
 } from './support/wifi-setup.ts';
 
@@ -55,6 +57,15 @@ async function enterPassword(page: Page, password: string): Promise<void> {
   const sheet = page.locator('app-wifi-password');
   await sheet.locator('input[name=password]').fill(password);
   await sheet.getByRole('button', { name: 'Connect' }).click();
+}
+
+/** Opens the list with a preset, taps the network and enters the password; answers the phone's page. */
+async function joinFromList(preset: string, ssid: string, password: string): Promise<Page> {
+  const phone = await newPhone();
+  await openList(phone, preset);
+  await (await waitForNetwork(phone.page, ssid)).click();
+  await enterPassword(phone.page, password);
+  return phone.page;
 }
 
 /** Walks from the side menu to the Wi-Fi list, through every page of the flow. */
@@ -194,18 +205,50 @@ describe('Wi-Fi setup against the simulated inverter', () => {
   });
 
   it('a join that never completes ends with "Unable to join the network" and the form usable again', async () => {
-    const phone = await newPhone();
-    const page = phone.page;
-    await openList(phone, 'join-timeout');
-    await (await waitForNetwork(page, 'Nguyen-Home')).click();
-
-    await enterPassword(page, 'patience-is-long');
+    const page = await joinFromList('join-timeout', 'Nguyen-Home', 'patience-is-long');
     const sheet = page.locator('app-wifi-password');
     await sheet.getByText('Unable to join the network').waitFor({ timeout: 45000 });
 
     assert.equal(await sheet.getByRole('button', { name: 'Connect' }).isEnabled(), true);
     assert.deepEqual(writesOf(await trace(page), 'WifiPassword'), [ONE_SITE_DEVICE]);
     assert.equal(page.url().endsWith('/wifi-list?inverter=join-timeout'), true);
+    await linksReleased(page);
+  });
+
+  it('a join keeps running once its sheet is closed: the list page starts no pass until it has ended', async () => {
+    const page = await joinFromList('join-timeout', 'Nguyen-Home-5G', 'patience-is-long');
+    await written(page, 'WifiPassword');
+
+    await page.keyboard.press('Escape');
+    await page.locator('app-wifi-password').waitFor({ state: 'detached' });
+    await wifiList(page).locator('ion-back-button').click();
+    await fromDetailsToList(page);
+    await linksReleased(page, 45000);
+
+    // Only once the join has ended does the new showing of the page look for the inverter again.
+    assert.deepEqual(writesOf(await trace(page), 'WifiScanAndRead'), [ONE_SITE_DEVICE]);
+    await waitForNetwork(page, 'Nguyen-Home-5G');
+    assert.deepEqual(writesOf(await trace(page), 'WifiScanAndRead'), [ONE_SITE_DEVICE, ONE_SITE_DEVICE]);
+    assert.deepEqual(writesOf(await trace(page), 'WifiPassword'), [ONE_SITE_DEVICE]);
+  });
+
+  it('a password that cannot be written asks for a restart and lets the inverter go', async () => {
+    const page = await joinFromList('password-write-fails', 'Nguyen-Home-5G', 'never-written-9');
+    await dialogTitled(page, 'System Restart Required', 45000);
+
+    await linksReleased(page);
+  });
+
+  it('going back from the list once the first network shows lets the inverter go', async () => {
+    const phone = await newPhone();
+    const page = phone.page;
+    await openList(phone);
+    await waitForNetwork(page, 'Nguyen-Home');
+
+    await wifiList(page).locator('ion-back-button').click();
+    await page.waitForURL('**/network-details');
+
+    await linksReleased(page);
   });
 
   it('a failed password write asks for a restart over the sheet; "Restart Bluetooth" opens the prepare page', async () => {
@@ -323,8 +366,10 @@ describe('Wi-Fi setup against the simulated inverter', () => {
 
     const first = await dialogTitled(page, 'Error', 60000);
     assert.equal(await first.locator('.alert-message').textContent(), message);
+    await linksReleased(page);
     await press(first, 'Scan Again');
     await dialogTitled(page, 'Error', 60000);
+    await linksReleased(page);
 
     // The inverter was found: the second pass starts a list read on it again, with no other device written.
     const seen = await trace(page);
@@ -380,6 +425,7 @@ describe('Wi-Fi setup against the simulated inverter', () => {
 
     assert.deepEqual(await listedNetworks(page), []);
     assert.equal(await page.locator('ion-alert').count(), 0);
+    await linksReleased(page);
   });
 
   it('leaving the list page mid-scan ends the search: no dialog appears afterwards', async () => {

@@ -24,6 +24,30 @@ export async function trace(page: Page): Promise<InverterTrace> {
   return page.evaluate(() => (globalThis as unknown as { __inverterTrace: InverterTrace }).__inverterTrace);
 }
 
+/** Waits until the simulated inverter has no link open to any device. */
+export async function linksReleased(page: Page, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const current = (globalThis as unknown as { __inverterTrace: InverterTrace }).__inverterTrace;
+      return Object.keys(current.openConnections).length === 0;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/** Waits until the simulated inverter has received a write of the characteristic. */
+export async function written(page: Page, characteristic: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (name) =>
+      (globalThis as unknown as { __inverterTrace: InverterTrace }).__inverterTrace.writes.some(
+        (write) => write.characteristic === name,
+      ),
+    characteristic,
+    { timeout },
+  );
+}
+
 /** The devices that received any write. */
 export function writtenDevices(current: InverterTrace): string[] {
   return [...new Set(current.writes.map((write) => write.device))];
@@ -93,7 +117,8 @@ export async function pressPhoneBack(page: Page): Promise<void> {
 /** Starts noting the role of every alert that closes (a button's role, or "backdrop" for a tap outside). */
 export async function noteDialogClosings(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const seen = ((globalThis as unknown as { __dialogClosings: unknown[] }).__dialogClosings = []);
+    const seen: string[] = [];
+    (globalThis as unknown as { __dialogClosings: string[] }).__dialogClosings = seen;
     document.addEventListener('ionAlertWillDismiss', (event) =>
       seen.push((event as CustomEvent<{ role?: string }>).detail.role ?? 'button'),
     );

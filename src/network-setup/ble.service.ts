@@ -275,6 +275,17 @@ export class BleService {
     return auth === 0 || auth === 2;
   }
 
+  /**
+   * Closes the link to the device being worked on, if any: an inverter takes few links, and one left
+   * open keeps other phones out. The device stays the one worked on, so `ConnectToDevice` can link it
+   * again; a link the inverter already dropped counts as closed.
+   */
+  async Disconnect(): Promise<void> {
+    if (this.BleDevice !== undefined) {
+      await this.release(this.BleDevice);
+    }
+  }
+
   private currentDevice(): BleDevice {
     if (this.BleDevice === undefined) {
       throw new TypeError('No Bluetooth device has been connected');

@@ -77,6 +77,10 @@ export class BleServiceDouble {
   readonly joins: { ssid: string; password: string; token: CancellationToken; reply: Pending<void> }[] = [];
   /** Outcome per device id; a device without one stays connecting until the test says otherwise. */
   readonly outcomes = new Map<string, ConnectOutcome>();
+  /** The ids of the devices whose link is up, as a connection leaves it and `Disconnect` ends it. */
+  readonly linked = new Set<string>();
+  /** The device being worked on, as `ConnectToDevice` leaves it. */
+  BleDevice: BleDevice | undefined;
   private readonly connecting = new Map<string, Pending<string>>();
 
   Scan(token: CancellationToken): Promise<BleDevice[]> {
@@ -89,17 +93,17 @@ export class BleServiceDouble {
 
   ConnectToDevice(device: BleDevice, token: CancellationToken, expectedSerial?: string): Promise<string> {
     this.connects.push({ device, token, expectedSerial });
+    this.BleDevice = device;
     const outcome = this.outcomes.get(device.id);
     if (outcome instanceof Error) {
       return Promise.reject(outcome);
     }
     if (outcome !== undefined) {
-      device.serial = outcome;
-      return Promise.resolve(outcome);
+      return Promise.resolve(this.connected(device, outcome, expectedSerial));
     }
     const pending = new Pending<string>();
     this.connecting.set(device.id, pending);
-    return pending.promise;
+    return pending.promise.then((serial) => this.connected(device, serial, expectedSerial));
   }
 
   /** Settles a connection that was left open. */
@@ -126,6 +130,21 @@ export class BleServiceDouble {
     const reply = new Pending<void>();
     this.joins.push({ ssid, password, token, reply });
     return reply.promise;
+  }
+
+  async Disconnect(): Promise<void> {
+    if (this.BleDevice) {
+      this.linked.delete(this.BleDevice.id);
+    }
+  }
+
+  /** As the service does, a device with another serial than the one looked for is let go at once. */
+  private connected(device: BleDevice, serial: string, expectedSerial?: string): string {
+    device.serial = serial;
+    if (expectedSerial === undefined || serial === expectedSerial) {
+      this.linked.add(device.id);
+    }
+    return serial;
   }
 }
 

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { Router, provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { AngularSvgIconModule, SvgLoader } from 'angular-svg-icon';
@@ -10,8 +11,13 @@ import { CoreFakes } from '../../core/testing/core-fakes';
 import { settle as settleShared } from '../../core/testing/settle';
 import { translocoTesting } from '../../core/testing/transloco-testing';
 import { FakeSvgLoader } from '../../shared/svg-loader.fake';
-import { BleService } from '../ble.service';
-import { FatalBluetoothError, LocationPermissionError, OperationCancelledError } from '../ble-errors';
+import { BleService, WifiNetwork } from '../ble.service';
+import {
+  BleWifiConnectionError,
+  FatalBluetoothError,
+  LocationPermissionError,
+  OperationCancelledError,
+} from '../ble-errors';
 import { ErrorDialogService } from '../error-dialog.service';
 import { BleServiceDouble, ErrorDialogDouble, device, network } from '../testing/ble-doubles';
 import { LoadingControllerDouble } from '../testing/loading-double';
@@ -75,6 +81,7 @@ describe('WifiListPage', () => {
         { provide: ErrorDialogService, useValue: dialogs },
         { provide: LoadingController, useValue: loadings },
         { provide: APP_SETTINGS, useValue: settings },
+        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       ],
     });
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url, extras) => {
@@ -422,7 +429,8 @@ describe('WifiListPage', () => {
     expect(document.querySelector('app-wifi-password input[name=ssid]')).not.toBeNull();
   });
 
-  it('starts no pass while the sheet is joining a network', async () => {
+  /** Shows the list with one open network and taps it: the sheet opens and joins it at once. */
+  async function joinOpenNetwork(): Promise<void> {
     ble.outcomes.set('a', 'S2');
     await show();
     await scanFinds('a');
@@ -432,19 +440,91 @@ describe('WifiListPage', () => {
     (root.querySelector('.network') as HTMLElement).click();
     await settle();
     expect(ble.joins.map((j) => j.ssid)).toEqual(['Cafe']);
+  }
 
-    await page.doRefresh({ target: { complete: vi.fn() } } as unknown as Event);
-    await page.reScan();
+  /** Closes the sheet as a tap outside it does; the join runs on. */
+  async function tapOutsideSheet(): Promise<void> {
+    (document.querySelector('.cdk-overlay-backdrop') as HTMLElement).click();
     await settle();
+    expect(document.querySelector('app-wifi-password')).toBeNull();
+  }
 
-    expect(ble.connects).toHaveLength(1);
-    expect(ble.scans).toHaveLength(1);
+  /** What the passes of the page have started so far. */
+  function passes(): { overlays: number; scans: number; lists: number } {
+    return { overlays: loadings.overlays.length, scans: ble.scans.length, lists: ble.lists.length };
+  }
 
-    ble.joins[0].reply.reject(new Error('lost'));
-    await settle();
+  it('starts no pass while a join runs, also once its sheet was tapped away, and passes after it', async () => {
+    await joinOpenNetwork();
+    await tapOutsideSheet();
+
     void page.doRefresh({ target: { complete: vi.fn() } } as unknown as Event);
     await settle();
-    expect(ble.connects).toHaveLength(2);
+    void page.reScan();
+    await settle();
+    expect(passes()).toEqual({ overlays: 1, scans: 1, lists: 1 });
+
+    ble.joins[0].reply.reject(new BleWifiConnectionError());
+    await settle();
+    // The later request owns the page: "Scan Again" starts from a scan.
+    expect(ble.scans).toHaveLength(2);
+    expect(loadings.presented).toHaveLength(1);
+  });
+
+  it('a new showing of the page during a join waits until the join has ended', async () => {
+    await joinOpenNetwork();
+    await tapOutsideSheet();
+    page.ionViewWillLeave();
+    page.ionViewDidLeave();
+    fixture.destroy();
+
+    fixture = TestBed.createComponent(WifiListPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    void page.ionViewDidEnter();
+    await settle();
+    expect(passes()).toEqual({ overlays: 1, scans: 1, lists: 1 });
+
+    ble.joins[0].reply.reject(new BleWifiConnectionError());
+    await settle();
+    expect(passes()).toEqual({ overlays: 2, scans: 2, lists: 1 });
+  });
+
+  it.each<[string, WifiNetwork[], () => void]>([
+    ['the list has been read', [network('Home')], () => ble.lists[0].end()],
+    ['the list ends empty', [], () => ble.lists[0].end()],
+    [
+      'the list read fails',
+      [network('Home')],
+      () => ble.lists[0].fail(new FatalBluetoothError('Bluetooth connection requires inverter restart.')),
+    ],
+    ['the page is left after the first network', [network('Home')], () => page.ionViewWillLeave()],
+  ])('the inverter is let go once %s', async (_, networks, end) => {
+    ble.outcomes.set('a', 'S2');
+    await show();
+    await scanFinds('a');
+    ble.lists[0].push(...networks);
+    await settle();
+    expect([...ble.linked]).toEqual(['a']);
+
+    end();
+    await settle();
+
+    expect([...ble.linked]).toEqual([]);
+  });
+
+  it('a join keeps the link when the page is left, and lets it go when it ends', async () => {
+    await joinOpenNetwork();
+    expect([...ble.linked]).toEqual(['a']);
+
+    page.ionViewWillLeave();
+    page.ionViewDidLeave();
+    await settle();
+    expect([...ble.linked]).toEqual(['a']);
+
+    ble.joins[0].reply.reject(new BleWifiConnectionError());
+    await settle();
+    expect([...ble.linked]).toEqual([]);
   });
 
   it('leaving mid-scan ends the pass without a dialog and takes the overlay down', async () => {

@@ -1,5 +1,5 @@
 import { Component, Injector, createNgModule, inject } from '@angular/core';
-import { MatBottomSheet, MatBottomSheetRef } from '@angular/material/bottom-sheet';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { Router } from '@angular/router';
 import { LoadingController, NavController } from '@ionic/angular';
 
@@ -14,7 +14,8 @@ import { CancellationToken, CancellationTokenSource } from '../cancellation';
 import { ErrorDialogService } from '../error-dialog.service';
 import { readNetworkConnection, replaceWithChooser } from '../setup-flow';
 import { stepFailure } from '../step-failure';
-import type { WifiPasswordPage, WifiPasswordSheetData } from '../wifi-password/wifi-password.page';
+import { WifiJoinService } from '../wifi-join.service';
+import type { WifiPasswordSheetData } from '../wifi-password/wifi-password.page';
 import { SignalIconParts, signalIconParts } from './signal-icon';
 
 type LoadingOverlay = Awaited<ReturnType<LoadingController['create']>>;
@@ -43,6 +44,7 @@ const PERMISSION_MESSAGE = 'Location permission is required to connect to your d
 })
 export class WifiListPage {
   private readonly bleService = inject(BleService);
+  private readonly wifiJoin = inject(WifiJoinService);
   private readonly networkConnectionService = inject(NetworkConnectionService);
   private readonly errorDialogService = inject(ErrorDialogService);
   private readonly loggingService = inject(LoggingService);
@@ -55,7 +57,6 @@ export class WifiListPage {
   private readonly injector = inject(Injector);
   private readonly shown = whileShown();
   private showing: Showing | null = null;
-  private passwordSheet: MatBottomSheetRef<WifiPasswordPage> | null = null;
 
   /** The networks shown, in order of arrival. */
   protected networks: WifiNetwork[] = [];
@@ -92,10 +93,14 @@ export class WifiListPage {
     await this.getWifiList();
   }
 
-  /** Stops the visit's Bluetooth work; nothing it started may show a dialog over the next page. */
+  /**
+   * Stops the visit's Bluetooth work and releases the inverter's link, unless a join holds it; nothing
+   * the visit started may show a dialog over the next page.
+   */
   ionViewWillLeave(): void {
     this.cancelScanning();
     this.dismissLoading();
+    this.wifiJoin.releaseLink();
     this.showing = null;
     this.shown.end();
   }
@@ -115,8 +120,13 @@ export class WifiListPage {
   /** One pass: scan unless the inverter was found, connect the devices in turn, read the inverter's list. */
   async getWifiList(): Promise<void> {
     const showing = this.showing;
-    // A pass connects devices, which would cut the link a running join writes and reads on.
-    if (!showing?.active || this.joinUnderWay) {
+    if (!showing?.active) {
+      return;
+    }
+    // A pass connects devices, which would cut the link a running join writes and reads on: it waits
+    // until the join has ended, and a join that opened the success page has ended this showing too.
+    await this.wifiJoin.idle();
+    if (!showing.active) {
       return;
     }
     this.showAddNetwork = false;
@@ -141,6 +151,10 @@ export class WifiListPage {
     } finally {
       // Covers the passes that end without a dialog: an empty list, or a refresh that found no match.
       await loading.dismiss().catch(() => undefined);
+      // A newer pass uses the link now and releases it when it ends.
+      if (this.cancelScan === pass) {
+        this.wifiJoin.releaseLink();
+      }
     }
   }
 
@@ -152,9 +166,6 @@ export class WifiListPage {
 
   /** Starts again from a fresh scan. */
   async reScan(): Promise<void> {
-    if (this.joinUnderWay) {
-      return;
-    }
     this.deviceFound = false;
     this.cancelScanning();
     await this.getWifiList();
@@ -177,7 +188,7 @@ export class WifiListPage {
     const sheetModule = createNgModule(WifiPasswordPageModule, this.injector);
     const data: WifiPasswordSheetData = { wifiNetwork: network ?? null };
     const open = network?.IsOpen === true;
-    this.passwordSheet = this.bottomSheet.open(WifiPasswordPage, {
+    this.bottomSheet.open(WifiPasswordPage, {
       data,
       injector: sheetModule.injector,
       closeOnNavigation: true,
@@ -190,11 +201,6 @@ export class WifiListPage {
   /** Opens the inverter chooser in place of this page. */
   backToChooseInverter(): void {
     replaceWithChooser(this.navController);
-  }
-
-  /** Whether the password sheet is joining a network, also after it was swiped away. */
-  private get joinUnderWay(): boolean {
-    return this.passwordSheet?.instance?.joinUnderWay === true;
   }
 
   private async runPass(pass: CancellationToken, loading: LoadingOverlay, showing: Showing): Promise<void> {
@@ -360,13 +366,17 @@ export class WifiListPage {
     }
   }
 
-  /** A dialog of this visit: it closes when the page is left, and none opens after that. */
+  /**
+   * A dialog of this visit: it closes when the page is left, and none opens after that. It ends the
+   * pass's Bluetooth work, so the inverter's link is not held while the user reads it.
+   */
   private async showDialog(
     header: string,
     message: string,
     primary: string,
     secondary: string,
   ): Promise<string> {
+    this.wifiJoin.releaseLink();
     const visit = this.showing?.add(new CancellationTokenSource()) ?? cancelledSource();
     return this.errorDialogService.showErrorDialog(header, message, primary, secondary, visit.token);
   }

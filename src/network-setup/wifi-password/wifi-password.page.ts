@@ -6,11 +6,12 @@ import { NavController } from '@ionic/angular';
 
 import { LoggingService } from '../../core/logging.service';
 import { NetworkConnectionService } from '../../core/network-connection.service';
-import { BleService, WifiNetwork } from '../ble.service';
+import { WifiNetwork } from '../ble.service';
 import { BleWifiConnectionError, FatalBluetoothError, OperationCancelledError } from '../ble-errors';
 import { CancellationToken, CancellationTokenSource } from '../cancellation';
 import { ErrorDialogService } from '../error-dialog.service';
 import { stepFailure } from '../step-failure';
+import { WifiJoinService } from '../wifi-join.service';
 import { openWifiPasswordSuccess } from '../wifi-password-success/joined-network';
 
 /** What the list page hands the sheet: the network picked, or none for "Add Network". */
@@ -38,7 +39,7 @@ export const UNEXPECTED_JOIN_FAILURE = 'Something went wrong while joining the n
   standalone: false,
 })
 export class WifiPasswordPage implements OnInit {
-  private readonly bleService = inject(BleService);
+  private readonly wifiJoin = inject(WifiJoinService);
   private readonly networkConnectionService = inject(NetworkConnectionService);
   private readonly errorDialogService = inject(ErrorDialogService);
   private readonly loggingService = inject(LoggingService);
@@ -65,11 +66,6 @@ export class WifiPasswordPage implements OnInit {
   protected errorMessage = '';
   /** The current attempt. */
   cancelToken: CancellationTokenSource | null = null;
-
-  /** Whether a join runs; the list page starts no pass meanwhile, as a pass would cut the join's link. */
-  get joinUnderWay(): boolean {
-    return this.isLoading;
-  }
 
   /** The name of the network to join. */
   protected get ssidName(): string {
@@ -124,17 +120,10 @@ export class WifiPasswordPage implements OnInit {
     this.isLoading = true;
     this.errorMessage = '';
     try {
-      await this.bleService.ConnectToWifi(ssid, password, attempt.token);
+      await this.wifiJoin.join(ssid, password, attempt.token, () => this.joined(ssid, attempt));
     } catch (failure) {
       await this.joinFailed(failure, attempt);
-      return;
     }
-    if (attempt.token.isCancellationRequested) {
-      return;
-    }
-    await this.storeJoinedNetwork(ssid);
-    await openWifiPasswordSuccess(this.navController, ssid);
-    this.close();
   }
 
   /** Stops the attempt under way; the form can be used again at once. */
@@ -147,6 +136,16 @@ export class WifiPasswordPage implements OnInit {
   close(): void {
     this.cancel();
     this.sheetRef?.dismiss();
+  }
+
+  /** Stores the joined network and opens the success page, unless the user cancelled meanwhile. */
+  private async joined(ssid: string, attempt: CancellationTokenSource): Promise<void> {
+    if (attempt.token.isCancellationRequested) {
+      return;
+    }
+    await this.storeJoinedNetwork(ssid);
+    await openWifiPasswordSuccess(this.navController, ssid);
+    this.close();
   }
 
   private async joinFailed(failure: unknown, attempt: CancellationTokenSource): Promise<void> {
