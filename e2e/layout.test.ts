@@ -129,12 +129,22 @@ void describe('home tab layout', () => {
     const spread = Math.max(...tiles) - Math.min(...tiles);
     assert.ok(spread <= 520, `the tiles spread over ${spread} px`);
 
-    const bottom = async (selector: string) => {
-      const place = await box(page, `app-home ${selector} mat-card`);
-      return Math.round(place.y + place.height);
-    };
-    assert.equal(await bottom('app-your-home-today'), await bottom('app-renewable-gauge'));
-    assert.equal(await bottom('app-power-flow'), await bottom('app-battery'));
+    // Read in one frame: the page may still be sliding in, which moves every card by the same amount.
+    const bottoms = await page.evaluate(() =>
+      Object.fromEntries(
+        ['app-your-home-today', 'app-renewable-gauge', 'app-power-flow', 'app-battery'].map((widget) => {
+          const card = document.querySelector(`app-home ${widget} mat-card`);
+          return [widget, card ? card.getBoundingClientRect().bottom : NaN];
+        }),
+      ),
+    );
+    const level = (left: string, right: string) =>
+      assert.ok(
+        Math.abs(bottoms[left] - bottoms[right]) < 0.5,
+        `${left} ends at ${bottoms[left]}, ${right} at ${bottoms[right]}`,
+      );
+    level('app-your-home-today', 'app-renewable-gauge');
+    level('app-power-flow', 'app-battery');
     assert.deepEqual(phone.unexpectedErrors(), []);
   });
 
