@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { Page } from 'playwright-core';
+import { Page, Request } from 'playwright-core';
 
 import { control, Phone, Stack } from './support/harness.ts';
 import { eventually, kw, ONE_SITE, received, signIn, sitePath, textOf, watchAnswers } from './support/app.ts';
@@ -35,6 +35,19 @@ function boughtSoldDaily(page: Page) {
 
 async function boughtPixels(page: Page): Promise<number> {
   return (await countColour(boughtSoldDaily(page), BOUGHT)).opaque;
+}
+
+/** The requests of a path, query included, that the page has sent, and those of them not yet ended. */
+function watchRequests(page: Page, path: string): { sent: number; underWay: Set<Request> } {
+  const watched = { sent: 0, underWay: new Set<Request>() };
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/' + path)) return;
+    watched.sent++;
+    watched.underWay.add(request);
+  });
+  page.on('requestfinished', (request) => watched.underWay.delete(request));
+  page.on('requestfailed', (request) => watched.underWay.delete(request));
+  return watched;
 }
 
 /** How many requests of the path, query included, the server has received. */
@@ -168,6 +181,7 @@ void describe('the dashboard against broken and hostile answers', () => {
   ] as const) {
     void it(`a renewal whose token request is ${name} ends in one sign-out within the time-out`, async (t) => {
       const page = phone.page;
+      const polling = watchRequests(page, SITE);
       await signIn(phone, ONE_SITE);
       await page.locator('app-home app-power-flow .tile.house .figure').waitFor();
       const tokensBefore = (await received('token')).length;
@@ -186,10 +200,16 @@ void describe('the dashboard against broken and hostile answers', () => {
       t.diagnostic(`signed out ${waited} ms after the token request`);
       assert.ok(waited < TOKEN_TIMEOUT_MS + 2000, `signed out ${waited} ms after the token request`);
 
-      // Signed out for good: no further renewal, no poll, and the stored session is gone.
+      // Signed out for good: no further renewal, no poll, and the stored session is gone. The home page
+      // polls until it is destroyed, once the login page has come in after the address changed; a poll
+      // it sent before then is counted only when it has been answered or has failed.
+      await page.locator('app-home').waitFor({ state: 'detached', timeout: 10000 });
+      await eventually(() => polling.underWay.size === 0, 'the last poll of the home page ended');
+      const sent = polling.sent;
       const polls = await polledSoFar(SITE);
       await new Promise((resolve) => setTimeout(resolve, 2 * POLL_MS));
       assert.equal((await received('token')).length, tokensBefore + renewals.length);
+      assert.equal(polling.sent, sent, 'no poll left the page');
       assert.equal(await polledSoFar(SITE), polls);
       assert.equal(new URL(page.url()).pathname, '/login');
       assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.App.SiteKey')), null);
