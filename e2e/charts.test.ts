@@ -94,16 +94,30 @@ void describe('energy charts of the home tab', () => {
     const legend = await textOf(chart(page, 'boughtsold', 0).locator('.legend'));
     assert.equal(legend, 'BoughtSold');
 
-    // Eight series read the seven-day history and eight the monthly chart; each read is one poll.
-    await eventually(
-      async () => (await received('api/AppDashboard/site', ONE_SITE.siteId)).length >= 3,
-      'polls',
+    // Eight series read the seven-day history and eight the monthly chart; each read is one poll. Counted
+    // over two poll periods once every poll has passed its start: how a start is sent (its first request
+    // dropped before or after it left) moves the totals by a request or two, a period does not.
+    const reads = async () =>
+      Promise.all(
+        ['site', 'seven-day-history', 'monthly-chart'].map(
+          async (read) => (await received(`api/AppDashboard/${read}`, ONE_SITE.siteId)).length,
+        ),
+      );
+    const started = await eventually(async () => {
+      const counts = await reads();
+      return counts[0] >= 3 && counts.every((count) => count >= 2) && counts;
+    }, 'every read polled past its start');
+    const ended = await eventually(
+      async () => {
+        const counts = await reads();
+        return counts[0] >= started[0] + 2 && counts;
+      },
+      'two more live polls',
+      2 * 3000 + 10000,
     );
-    const live = (await received('api/AppDashboard/site', ONE_SITE.siteId)).length;
-    const daily = (await received('api/AppDashboard/seven-day-history', ONE_SITE.siteId)).length;
-    const monthly = (await received('api/AppDashboard/monthly-chart', ONE_SITE.siteId)).length;
-    assert.ok(daily >= 1 && daily <= live + 1, `${daily} seven-day reads beside ${live} live reads`);
-    assert.ok(monthly >= 1 && monthly <= live + 1, `${monthly} monthly reads beside ${live} live reads`);
+    const [live, daily, monthly] = ended.map((count, read) => count - started[read]);
+    assert.ok(daily <= live + 1, `${daily} seven-day reads in ${live} live polls`);
+    assert.ok(monthly <= live + 1, `${monthly} monthly reads in ${live} live polls`);
     assert.deepEqual(phone.unexpectedErrors(), []);
   });
 
