@@ -266,7 +266,8 @@ describe('Wi-Fi setup against the simulated inverter', () => {
     // The sheet stays open under the dialog, which must still take the tap.
     assert.equal(await page.locator('app-wifi-password').isVisible(), true);
     const restart = dialog.locator('button.alert-button', { hasText: 'Restart Bluetooth' });
-    assert.equal(await isOnTop(restart), true);
+    // Waits out the dialog's entrance, during which it may still be fading in over the sheet.
+    await eventually(() => isOnTop(restart), 'the restart button over the sheet takes the tap');
     // On the dimmed dark page the dialog stands out as the sheet does, and its button is a full tap target.
     assert.equal(
       await backgroundOf(dialog.locator('.alert-wrapper')),
@@ -408,7 +409,7 @@ describe('Wi-Fi setup against the simulated inverter', () => {
       await pressPhoneBack(page);
 
       const answer = dialog.locator('button.alert-button', { hasText: button });
-      assert.equal(await isOnTop(answer), true);
+      await eventually(() => isOnTop(answer), `"${button}" on top, taking the tap`);
       await press(dialog, button);
       await leadsOn(page);
       assert.deepEqual(await dialogClosings(page), ['button']);
